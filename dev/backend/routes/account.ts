@@ -1,0 +1,3 @@
+import type { DevBackend } from '../app';
+
+export function registerAccountRoutes(_backend: DevBackend): void {}

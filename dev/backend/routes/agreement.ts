@@ -1,0 +1,3 @@
+import type { DevBackend } from '../app';
+
+export function registerAgreementRoutes(_backend: DevBackend): void {}

@@ -1,0 +1,3 @@
+import type { DevBackend } from '../app';
+
+export function registerCommonDataRoutes(_backend: DevBackend): void {}

@@ -1,0 +1,16 @@
+import type { DevBackend } from '../app';
+import { registerAccountRoutes } from './account';
+import { registerAgreementRoutes } from './agreement';
+import { registerCommonDataRoutes } from './common_data';
+import { registerMediaRoutes } from './media';
+import { registerNetworkTestRoutes } from './network_test';
+import { registerQevRoutes } from './qev';
+
+export function registerRoutes(backend: DevBackend): void {
+  registerNetworkTestRoutes(backend);
+  registerQevRoutes(backend);
+  registerAccountRoutes(backend);
+  registerCommonDataRoutes(backend);
+  registerAgreementRoutes(backend);
+  registerMediaRoutes(backend);
+}

@@ -1,0 +1,3 @@
+import type { DevBackend } from '../app';
+
+export function registerMediaRoutes(_backend: DevBackend): void {}

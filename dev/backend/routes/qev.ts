@@ -1,0 +1,3 @@
+import type { DevBackend } from '../app';
+
+export function registerQevRoutes(_backend: DevBackend): void {}

@@ -1,0 +1,3 @@
+// Reads ?entry= and starts that entry point.
+const entry = new URLSearchParams(location.search).get('entry') ?? 'main';
+document.getElementById('root')!.textContent = `entry ${entry}`;

@@ -1,0 +1,37 @@
+export type Listener<T> = (value: T) => void;
+
+/** One observable value. Listeners run synchronously, and only on a real change. */
+export class Notifier<T> {
+  private current: T;
+  private readonly listeners = new Set<Listener<T>>();
+  private readonly equals: (a: T, b: T) => boolean;
+
+  constructor(initial: T, equals: (a: T, b: T) => boolean = Object.is) {
+    this.current = initial;
+    this.equals = equals;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (this.equals(this.current, next)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+
+  /** Returns the function that removes the listener again. */
+  addListener(listener: Listener<T>): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: Listener<T>): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+}

@@ -1,0 +1,53 @@
+/**
+ * The engine's files. Paths are absolute and "/"-separated under the roots of `FileRoots`.
+ * Every operation is asynchronous so that the browser form can run in a worker.
+ */
+export interface FileSystem {
+  /** The whole file, or `length` bytes from `offset`. Fails with `FileNotFoundError` when missing. */
+  read(path: string, offset?: number, length?: number): Promise<Uint8Array>;
+  /** Creates or replaces the file. */
+  write(path: string, data: Uint8Array): Promise<void>;
+  /** Appends, creating the file when missing. */
+  append(path: string, data: Uint8Array): Promise<void>;
+  truncate(path: string, length: number): Promise<void>;
+  /** Size in bytes, or null when there is no such file. */
+  size(path: string): Promise<number | null>;
+  exists(path: string): Promise<boolean>;
+  /** Moves a file, replacing the target. */
+  rename(from: string, to: string): Promise<void>;
+  /** Removes a file or a folder with its contents; nothing when missing. */
+  delete(path: string): Promise<void>;
+  /** The entries of a folder; an empty list when it is missing. */
+  list(dir: string): Promise<DirEntry[]>;
+  mkdirs(dir: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Runs `work` while holding a lock that every engine of the origin respects. */
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
+export interface DirEntry {
+  name: string;
+  kind: 'file' | 'directory';
+}
+
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No such file: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+/** The folders the platform gives an engine. */
+export const FileRoots = {
+  documents: '/documents',
+  library: '/library',
+  temporary: '/tmp',
+  appRoot: '/app',
+} as const;
+
+export function joinPath(...parts: string[]): string {
+  return parts
+    .filter((part) => part !== '')
+    .join('/')
+    .replace(/\/{2,}/g, '/');
+}

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Services, formats and ciphers run in Node (*.test.ts); pages and components in jsdom (*.test.tsx).
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', include: ['src/**/*.test.ts', 'dev/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          include: ['src/**/*.test.tsx', 'dev/**/*.test.tsx'],
+          environment: 'jsdom',
+          setupFiles: ['./vitest.dom_setup.ts'],
+        },
+      },
+    ],
+  },
+});
