@@ -16,4 +16,16 @@ export const settings = {
   /** Names of the two host channels. */
   methodChannelName: setting('METHOD_CHANNEL', 'velmo/method'),
   eventChannelName: setting('EVENT_CHANNEL', 'velmo/event'),
+  /** AES-256 key text of the app back end's passwords: 32 ASCII characters. */
+  loginAesKey: setting('LOGIN_AES_KEY', 'nd#2_EGuF+L8oKB8_KL8?^nPjTyw#iXo'),
+  /** AES initialisation vector, 16 bytes as hexadecimal. */
+  loginAesIv: setting('LOGIN_AES_IV', 'be29ba0f446a2950a80b216250b1c3a8'),
+  /** Application key of the user-centre log-in, also its DES key: 8 lower-case hexadecimal characters. */
+  qevAppKey: setting('QEV_APP_KEY', 'abb93f0f'),
+  /** DES initialisation vector of the user-centre password, 8 bytes as hexadecimal. */
+  qevDesIv: setting('QEV_DES_IV', '3f51c827210c86eb'),
+  /** Constant around the user-centre log-in signature: 14 ASCII characters. */
+  qevSignConstant: setting('QEV_SIGN_CONSTANT', 'QoqrEF7cd+o!!a'),
+  /** Captcha identifier handed to the host's captcha: 32 lower-case hexadecimal characters. */
+  captchaId: setting('CAPTCHA_ID', 'd3042113d40ba3f8ed42ccf75488c9c3'),
 } as const;
