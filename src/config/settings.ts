@@ -28,4 +28,9 @@ export const settings = {
   qevSignConstant: setting('QEV_SIGN_CONSTANT', 'QoqrEF7cd+o!!a'),
   /** Captcha identifier handed to the host's captcha: 32 lower-case hexadecimal characters. */
   captchaId: setting('CAPTCHA_ID', 'd3042113d40ba3f8ed42ccf75488c9c3'),
+  /** iOS: the script message handler the engine posts to, and the window function the host calls back. */
+  iosMessageHandlerName: setting('IOS_MESSAGE_HANDLER', 'velmoHost'),
+  iosReceiveFunctionName: setting('IOS_RECEIVE_FUNCTION', '__velmoHostReceive'),
+  /** How long start-up waits for an awaited host call before it fails. */
+  hostStartupCallTimeoutMs: Number(setting('HOST_STARTUP_CALL_TIMEOUT_MS', '20000')),
 } as const;

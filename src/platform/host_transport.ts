@@ -4,6 +4,8 @@
  */
 export interface HostCallMessage {
   id: number;
+  /** The method channel's name; a host call without one is taken as meant for it. */
+  channel?: string;
   method: string;
   arguments: unknown;
 }
@@ -29,4 +31,16 @@ export interface HostTransport {
   send(message: HostMessage): void;
   /** Returns the function that stops listening. */
   onMessage(listener: (message: HostMessage) => void): () => void;
+}
+
+export function isCallMessage(message: HostMessage): message is HostCallMessage {
+  return typeof (message as HostCallMessage).method === 'string';
+}
+
+export function isAnswerMessage(message: HostMessage): message is HostAnswerMessage {
+  return typeof (message as HostAnswerMessage).id === 'number' && ('result' in message || 'error' in message);
+}
+
+export function isEventMessage(message: HostMessage): message is HostEventMessage {
+  return !isCallMessage(message) && typeof (message as HostEventMessage).channel === 'string';
 }

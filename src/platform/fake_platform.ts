@@ -1,0 +1,27 @@
+import { FakeHost } from '../native_channel/fake_host';
+import { fixedDevice, type DevicePlatform } from './device';
+import type { FileSystem } from './file_system';
+import { setPlatform, type Platform } from './platform';
+
+export interface FakePlatformOptions {
+  platform?: DevicePlatform;
+  timeZoneOffsetMinutes?: number;
+  /** Defaults to one that fails every operation, for tests that touch no files. */
+  fileSystem?: FileSystem;
+}
+
+const noFiles = new Proxy({} as FileSystem, {
+  get: (_target, name) => () => Promise.reject(new Error(`This test has no file system (${String(name)})`)),
+});
+
+/** Sets a fresh engine platform for a test: a fake host, a fixed device and the given files. */
+export function installFakePlatform(options: FakePlatformOptions = {}): { host: FakeHost; platform: Platform } {
+  const host = new FakeHost();
+  const installed: Platform = {
+    host,
+    device: fixedDevice(options.platform ?? 'android', options.timeZoneOffsetMinutes ?? 420),
+    fileSystem: options.fileSystem ?? noFiles,
+  };
+  setPlatform(installed);
+  return { host, platform: installed };
+}
