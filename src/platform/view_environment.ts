@@ -1,0 +1,43 @@
+// The few document-level facts the design kit needs: focus, the visual viewport (on-screen
+// keyboard) and element sizes. Kept here so the kit never reaches for window or document itself.
+
+/** Takes the focus away from whatever holds it, which closes the on-screen keyboard. */
+export function releaseFocus(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+/** How far the on-screen keyboard (or any other shrinking of the visual viewport) covers the layout viewport from below. */
+export function keyboardInset(): number {
+  if (typeof window === 'undefined' || !window.visualViewport) return 0;
+  const viewport = window.visualViewport;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+/** Calls `onChange` whenever the keyboard inset may have changed; returns the function that stops. */
+export function watchKeyboardInset(onChange: () => void): () => void {
+  if (typeof window === 'undefined' || !window.visualViewport) return () => {};
+  const viewport = window.visualViewport;
+  viewport.addEventListener('resize', onChange);
+  viewport.addEventListener('scroll', onChange);
+  window.addEventListener('resize', onChange);
+  return () => {
+    viewport.removeEventListener('resize', onChange);
+    viewport.removeEventListener('scroll', onChange);
+    window.removeEventListener('resize', onChange);
+  };
+}
+
+/** Calls `onWidth` when the element's width changes; returns the function that stops. */
+export function watchWidth(element: HTMLElement, onWidth: (width: number) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  const observer = new ResizeObserver(() => onWidth(element.getBoundingClientRect().width));
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** Makes the browser compute the current styles, so a transition set afterwards starts from them. */
+export function flushStyles(element: HTMLElement): void {
+  void element.getBoundingClientRect();
+}
