@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../../platform/fake_platform';
+import { setSystemPermissions, type CameraPermissionStatus } from '../../platform/system_permissions';
 import {
+  checkAndRequestCamera,
   checkIsEmail,
   checkIsNumberAndLetter,
   checkIsPureNumber,
   checkPhoneValid,
   dateFormatDraft,
+  getGMTTimeZone,
   getRollupSize,
   gmtTimeZoneText,
 } from './ui_util';
@@ -92,5 +96,63 @@ describe('gmtTimeZoneText', () => {
     [0, 'GMT+00:00'],
   ])('offset %i minutes reads %s', (offset, text) => {
     expect(gmtTimeZoneText(offset)).toBe(text);
+  });
+});
+
+describe('checkAndRequestCamera', () => {
+  const run = async (status: CameraPermissionStatus, options: { platform: 'ios' | 'android'; request?: CameraPermissionStatus; hostReply?: unknown }) => {
+    const { host } = installFakePlatform({ platform: options.platform });
+    if ('hostReply' in options) {
+      host.answer('requestCameraPermission', () => {
+        if (options.hostReply instanceof Error) throw options.hostReply;
+        return options.hostReply;
+      });
+    }
+    setSystemPermissions({
+      cameraStatus: async () => status,
+      requestCamera: async () => options.request ?? 'denied',
+      openAppSettings: () => {},
+      openLocationSettings: () => {},
+    });
+    const ran: string[] = [];
+    await checkAndRequestCamera(
+      () => ran.push('denied'),
+      () => ran.push('granted'),
+    );
+    return { ran, hostCalls: host.callsOf('requestCameraPermission').length };
+  };
+
+  it.each([
+    ['granted', 'ios', 'granted'],
+    ['limited', 'android', 'granted'],
+    ['restricted', 'ios', 'granted'],
+    ['permanentlyDenied', 'android', 'denied'],
+  ] as const)('status %s on %s runs %s without asking', async (status, platform, action) => {
+    expect(await run(status, { platform, hostReply: { code: 0 } })).toEqual({ ran: [action], hostCalls: 0 });
+  });
+
+  it.each([
+    [{ request: 'granted' }, ['granted']],
+    [{ request: 'permanentlyDenied' }, ['denied']],
+    [{ request: 'denied' }, []],
+  ] as const)('on iOS asks the system: %j runs %j', async (answer, ran) => {
+    expect(await run('denied', { platform: 'ios', ...answer })).toEqual({ ran, hostCalls: 0 });
+  });
+
+  it.each([
+    [{ code: 0 }, ['granted']],
+    [{ code: 1 }, ['denied']],
+    [{}, ['denied']],
+    [null, ['denied']],
+    [new Error('host gone'), []],
+  ])('on Android asks the host: reply %j runs %j', async (hostReply, ran) => {
+    expect(await run('denied', { platform: 'android', hostReply })).toEqual({ ran, hostCalls: 1 });
+  });
+});
+
+describe('getGMTTimeZone', () => {
+  it('reads the device offset', () => {
+    installFakePlatform({ timeZoneOffsetMinutes: -570 });
+    expect(getGMTTimeZone()).toBe('GMT-09:00');
   });
 });

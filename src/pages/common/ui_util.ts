@@ -1,3 +1,7 @@
+import { methodChannelUtil } from '../../native_channel/method_channel_util';
+import { platform } from '../../platform/platform';
+import { systemPermissions } from '../../platform/system_permissions';
+
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
@@ -53,6 +57,38 @@ export function gmtTimeZoneText(offsetMinutes: number): string {
   const hours = Math.trunc(offsetMinutes / 60);
   const sign = hours < 0 ? '-' : '+';
   return `GMT${sign}${_pad0(Math.abs(hours))}:00`;
+}
+
+/** The time-zone header of the device's current offset. */
+export function getGMTTimeZone(): string {
+  return gmtTimeZoneText(platform().device.timeZoneOffsetMinutes());
+}
+
+/**
+ * Runs `onGranted` when the camera may be used, `onDenied` when it was refused, and neither when
+ * the system could not be asked: then the caller's button simply does nothing.
+ */
+export async function checkAndRequestCamera(onDenied: () => void, onGranted: () => void): Promise<void> {
+  let outcome: 'granted' | 'denied' | null;
+  try {
+    outcome = await cameraOutcome();
+  } catch {
+    outcome = null;
+  }
+  if (outcome === 'granted') onGranted();
+  else if (outcome === 'denied') onDenied();
+}
+
+async function cameraOutcome(): Promise<'granted' | 'denied' | null> {
+  const permissions = systemPermissions();
+  const status = await permissions.cameraStatus();
+  if (status === 'permanentlyDenied') return 'denied';
+  if (status !== 'denied') return 'granted';
+  if (platform().device.platform === 'android') {
+    return (await methodChannelUtil.requestCameraPermission()) ? 'granted' : 'denied';
+  }
+  const answer = await permissions.requestCamera();
+  return answer === 'granted' ? 'granted' : answer === 'permanentlyDenied' ? 'denied' : null;
 }
 
 /** The web-package manager's offline test: the network is never taken as down. */

@@ -1,0 +1,127 @@
+import { _pad0 } from '../pages/common/ui_util';
+import { isDebugBuild } from '../platform/build_info';
+import { libraryDirectory } from '../platform/directories';
+import { joinPath, type FileSystem } from '../platform/file_system';
+import { perPlatform } from '../platform/platform';
+
+const keptFiles = 11;
+const encoder = new TextEncoder();
+
+/** One open log file; its writes run one after another in the order of the records. */
+class LogFile {
+  private queue: Promise<void>;
+
+  constructor(
+    private readonly fileSystem: FileSystem,
+    readonly path: string,
+  ) {
+    // Appending nothing creates the file without emptying one of the same name.
+    this.queue = fileSystem.append(path, new Uint8Array(0)).catch(() => {});
+  }
+
+  write(line: string): void {
+    this.queue = this.queue.then(() => this.fileSystem.append(this.path, encoder.encode(`${line}\n`))).catch(() => {});
+  }
+}
+
+/**
+ * Diagnostic records to the console and to one file per run in the log folder. Records pass only
+ * in a debug build; a release build still opens the run's file but leaves it empty. Nothing the
+ * logger does ever reaches its callers.
+ */
+export class TNLogger {
+  private static readonly perEngine = perPlatform((owner) => new TNLogger(owner.fileSystem, libraryDirectory(owner), isDebugBuild));
+
+  static get _instance(): TNLogger {
+    return TNLogger.perEngine();
+  }
+
+  static d(message: unknown): void {
+    try {
+      TNLogger._instance.record(message);
+    } catch {
+      // no platform yet: the record is lost
+    }
+  }
+
+  /** The log folder, set once `prepare` has made it; none where the platform has no library directory. */
+  pkgBaseDirectory: string | null = null;
+  private current: LogFile | null = null;
+
+  constructor(
+    private readonly fileSystem: FileSystem,
+    private readonly libraryDir: string | null,
+    private readonly debugBuild: boolean,
+  ) {}
+
+  async prepare(): Promise<void> {
+    if (this.libraryDir === null) return;
+    try {
+      const folder = joinPath(this.libraryDir, 'Caches', 'tnLog');
+      await this.fileSystem.mkdirs(folder);
+      this.pkgBaseDirectory = folder;
+      await this.clearOldFile();
+    } catch {
+      // without its folder the logger drops every record
+    }
+  }
+
+  record(message: unknown): void {
+    try {
+      const file = this.currentFile();
+      if (!file || !this.debugBuild) return;
+      const line = `${timeText(new Date())} [D] ${messageText(message)}`;
+      console.debug(line);
+      file.write(line);
+    } catch {
+      // a record that cannot be written is lost
+    }
+  }
+
+  /** The next record opens a new file. */
+  close(): void {
+    this.current = null;
+  }
+
+  /** Every file directly in the log folder, in the listing's order; none without a folder. */
+  async fileList(): Promise<string[]> {
+    const folder = this.pkgBaseDirectory;
+    if (folder === null) return [];
+    try {
+      const entries = await this.fileSystem.list(folder);
+      return entries.filter((entry) => entry.kind === 'file').map((entry) => joinPath(folder, entry.name));
+    } catch {
+      return [];
+    }
+  }
+
+  /** Keeps the 11 newest files; the run's own file does not exist yet when this trims. */
+  async clearOldFile(): Promise<void> {
+    const files = (await this.fileList()).sort().reverse();
+    for (const path of files.slice(keptFiles)) this.fileSystem.delete(path).catch(() => {});
+  }
+
+  private currentFile(): LogFile | null {
+    if (this.current) return this.current;
+    if (this.pkgBaseDirectory === null) return null;
+    this.current = new LogFile(this.fileSystem, joinPath(this.pkgBaseDirectory, timeText(new Date())));
+    return this.current;
+  }
+}
+
+/** "2024-01-07 09:05:03.123" in local time: names sort in the order of time. */
+export function timeText(date: Date): string {
+  const day = `${date.getFullYear()}-${_pad0(date.getMonth() + 1)}-${_pad0(date.getDate())}`;
+  const time = `${_pad0(date.getHours())}:${_pad0(date.getMinutes())}:${_pad0(date.getSeconds())}`;
+  return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
+function messageText(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (message instanceof Error) return String(message);
+  try {
+    return JSON.stringify(message) ?? String(message);
+  } catch {
+    return String(message);
+  }
+}
