@@ -1,0 +1,240 @@
+import type { FileSystem } from '../platform/file_system';
+import { HttpClientError, type HttpClient, type HttpHeaders, type HttpResponse } from '../platform/http_client';
+import { languageCodeTransToOuter } from '../modules/locale';
+import type { ErrorCatalogueSource } from './error_catalogue_wait';
+import { NetworkException, ServerException, SocketError, TimeoutError } from './exceptions';
+import { logText } from './log_mask';
+import { netLog } from './net_log';
+import { timeZoneText } from './time_zone_text';
+
+/** What a `NetworkUtil` takes from its engine. */
+export interface NetworkEnvironment {
+  readonly http: HttpClient;
+  readonly fileSystem: FileSystem;
+  timeZoneOffsetMinutes(): number;
+  /** The canonical language code of the app locale. */
+  languageCode(): string;
+  /** The common data once it has joined; requests before that check their answers at once. */
+  errorCatalogue(): ErrorCatalogueSource | null;
+}
+
+export type RequestParams = Record<string, unknown>;
+export type ProgressCallback = (done: number, total: number) => void;
+
+/** The limit of a `post` or `get`, from sending to the parsed answer. */
+export const requestLimitMs = 30_000;
+
+export const uploadPicPath = '/api/tn-ticketcenter/api/tcInstallTicket/upload/pic';
+
+const successCode = 'NOL-000';
+
+/** One back end: the common headers, the time limit, the answer check and the error mapping. */
+export class NetworkUtil {
+  private currentToken: string | null = null;
+
+  constructor(
+    readonly baseUrl: string,
+    readonly extraHeaders: Readonly<HttpHeaders> | null,
+    private readonly env: NetworkEnvironment,
+  ) {}
+
+  get token(): string | null {
+    return this.currentToken;
+  }
+
+  /** The login state copies every new token here; the next request carries it. */
+  setToken(token: string | null): void {
+    this.currentToken = token;
+  }
+
+  async post(path: string, params?: RequestParams | null, options: { fetchErrorMsgIfNull?: boolean } = {}): Promise<unknown> {
+    const url = this.baseUrl + path;
+    const headers = this.headers(true);
+    netLog(`net url:${url}`);
+    netLog(`net params:${logText(params ?? null)}`);
+    netLog(`net headers:${logText(headers)}`);
+    try {
+      const body = params === undefined || params === null ? undefined : encodeBody(headers, params);
+      const response = await this.withLimit((signal) => this.env.http.send({ method: 'POST', url, headers, body, signal }));
+      netLog(`net ${url}=> res:${logText(response.data)}`);
+      if (options.fetchErrorMsgIfNull ?? true) await this.waitForCatalogue();
+      return checkResponse(response);
+    } catch (error) {
+      netLog(`net error ${path}=> e:${String(error)}`);
+      throw this.transException(error);
+    }
+  }
+
+  async get(path: string, params: RequestParams = {}): Promise<unknown> {
+    const query = new URLSearchParams(Object.entries(params).map(([name, value]) => [name, fieldText(value)])).toString();
+    const url = this.baseUrl + path + (query === '' ? '' : `${path.includes('?') ? '&' : '?'}${query}`);
+    const headers = this.headers(true);
+    netLog(`net url:${url}`);
+    netLog(`net queryParms:${logText(params)}`);
+    netLog(`net headers:${logText(headers)}`);
+    try {
+      const response = await this.withLimit((signal) => this.env.http.send({ method: 'GET', url, headers, signal }));
+      netLog(`net res:${logText(response.data)}`);
+      await this.waitForCatalogue();
+      return checkResponse(response);
+    } catch (error) {
+      throw this.transException(error);
+    }
+  }
+
+  /** Multipart POST of the fields and the file as "file", under the file's own name; no time limit. */
+  async formDataUpload(
+    path: string,
+    filePath: string,
+    fields: RequestParams | null = null,
+    onSendProgress?: ProgressCallback,
+  ): Promise<unknown> {
+    const bytes = await this.env.fileSystem.read(filePath);
+    const name = filePath.slice(filePath.lastIndexOf('/') + 1);
+    return this.upload(path, bytes, name, fields, onSendProgress);
+  }
+
+  /** The customer's signature: a multipart POST of the fields and the bytes as "signature.png". */
+  formDataUploadWithBytes(bytes: Uint8Array, fields: RequestParams): Promise<unknown> {
+    return this.upload(uploadPicPath, bytes, 'signature.png', fields);
+  }
+
+  /**
+   * Downloads a full address into the file, without the token headers, time limit or envelope.
+   * The bytes go to a side file first, so a failed download leaves no half file behind.
+   */
+  async customDownload(url: string, savePath: string, onReceiveProgress?: ProgressCallback): Promise<void> {
+    const files = this.env.fileSystem;
+    const partPath = `${savePath}.part`;
+    await files.delete(partPath);
+    try {
+      await this.env.http.download({
+        url,
+        headers: this.headers(false),
+        onChunk: (chunk) => files.append(partPath, chunk),
+        onReceiveProgress,
+      });
+      if (!(await files.exists(partPath))) await files.write(partPath, new Uint8Array(0));
+      await files.rename(partPath, savePath);
+    } catch (error) {
+      await files.delete(partPath).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async upload(
+    path: string,
+    bytes: Uint8Array,
+    name: string,
+    fields: RequestParams | null,
+    onSendProgress?: ProgressCallback,
+  ): Promise<unknown> {
+    const response = await this.env.http.upload({
+      url: this.baseUrl + path,
+      headers: this.headers(true),
+      fields: Object.entries(fields ?? {}).map(([field, value]) => [field, fieldText(value)]),
+      file: { name, bytes },
+      onSendProgress,
+    });
+    netLog(`net res:${logText(response.data)}`);
+    await this.waitForCatalogue();
+    return checkResponse(response);
+  }
+
+  private headers(withToken: boolean): HttpHeaders {
+    const headers: HttpHeaders = {
+      'Content-Type': 'application/json',
+      language: languageCodeTransToOuter(this.env.languageCode()),
+      'TN-USER-TIMEZONE': timeZoneText(this.env.timeZoneOffsetMinutes()),
+    };
+    const token = this.currentToken;
+    if (withToken && token !== null && token !== '') {
+      headers['TN-USER-TOKEN'] = token;
+      headers.accessToken = token;
+    }
+    return this.extraHeaders === null ? headers : Object.assign(headers, this.extraHeaders);
+  }
+
+  private async waitForCatalogue(): Promise<void> {
+    await this.env.errorCatalogue()?.makeSureDataLoad(this.env.languageCode());
+  }
+
+  // The late answer of a request that ran out of time is dropped; aborting it frees its socket.
+  private withLimit<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new TimeoutError(`No answer within ${requestLimitMs / 1000} s`));
+        controller.abort();
+      }, requestLimitMs);
+      run(controller.signal).then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /** The error the caller gets for a failure of the HTTP client; other errors pass unchanged. */
+  private transException(error: unknown): unknown {
+    if (!(error instanceof HttpClientError)) return error;
+    netLog(`net error.type ${String(error.error)};${String(error)}`);
+    switch (error.type) {
+      case 'badResponse':
+        return new NetworkException(error.response?.status || -1);
+      case 'sendTimeout':
+      case 'receiveTimeout':
+      case 'connectionTimeout':
+        return new TimeoutError(error.type);
+      default:
+        return error.error instanceof SocketError ? error.error : error;
+    }
+  }
+}
+
+/** The answer's "data" when both the status and the envelope report success. */
+export function checkResponse(response: HttpResponse): unknown {
+  if (!response.status) throw new NetworkException(0);
+  if (response.status < 200 || response.status >= 300) throw new NetworkException(response.status);
+  const answer = response.data;
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    throw new TypeError(`The back end answered ${answer === null ? 'nothing' : typeof answer} instead of a JSON object`);
+  }
+  const envelope = answer as Record<string, unknown>;
+  if (envelope.resultCode !== undefined && envelope.resultCode !== null) {
+    if (envelope.resultCode === successCode) return envelope.data ?? null;
+    throw new ServerException(String(envelope.resultCode), textOrNull(envelope.resultMsg), mapOrNull(envelope.data));
+  }
+  const code = envelope.code;
+  if (code === undefined || code === null) throw new ServerException('NoCode');
+  if (typeof code !== 'number') throw new TypeError(`The back end answered the code ${JSON.stringify(code)}`);
+  if (code === 0) return envelope.data ?? null;
+  throw new ServerException(`qev_${String(code)}`, textOrNull(envelope.resultMsg), mapOrNull(envelope.data));
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function mapOrNull(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/** A form or query field: booleans and numbers as their text, none as the empty text. */
+function fieldText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function encodeBody(headers: HttpHeaders, params: RequestParams): string {
+  if (headers['Content-Type'].startsWith('application/x-www-form-urlencoded')) {
+    return new URLSearchParams(Object.entries(params).map(([name, value]) => [name, fieldText(value)])).toString();
+  }
+  return JSON.stringify(params);
+}
