@@ -1,6 +1,7 @@
 import { FakeHost } from '../native_channel/fake_host';
 import { fixedDevice, type DevicePlatform } from './device';
 import type { FileSystem } from './file_system';
+import type { HttpClient } from './http_client';
 import { setPlatform, type Platform } from './platform';
 
 export interface FakePlatformOptions {
@@ -8,10 +9,16 @@ export interface FakePlatformOptions {
   timeZoneOffsetMinutes?: number;
   /** Defaults to one that fails every operation, for tests that touch no files. */
   fileSystem?: FileSystem;
+  /** Defaults to one that fails every request, for tests that send none. */
+  http?: HttpClient;
 }
 
 const noFiles = new Proxy({} as FileSystem, {
   get: (_target, name) => () => Promise.reject(new Error(`This test has no file system (${String(name)})`)),
+});
+
+const noHttp = new Proxy({} as HttpClient, {
+  get: (_target, name) => () => Promise.reject(new Error(`This test has no HTTP client (${String(name)})`)),
 });
 
 /** Sets a fresh engine platform for a test: a fake host, a fixed device and the given files. */
@@ -21,6 +28,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): { host: 
     host,
     device: fixedDevice(options.platform ?? 'android', options.timeZoneOffsetMinutes ?? 420),
     fileSystem: options.fileSystem ?? noFiles,
+    http: options.http ?? noHttp,
   };
   setPlatform(installed);
   return { host, platform: installed };

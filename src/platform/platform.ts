@@ -1,12 +1,14 @@
 import type { Device } from './device';
 import type { FileSystem } from './file_system';
 import type { HostTransport } from './host_transport';
+import type { HttpClient } from './http_client';
 
 /** Everything an engine takes from the machine it runs on. The bootstrap sets the browser one; tests set fakes. */
 export interface Platform {
   fileSystem: FileSystem;
   device: Device;
   host: HostTransport;
+  http: HttpClient;
 }
 
 let current: Platform | null = null;
