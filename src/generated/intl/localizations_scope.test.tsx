@@ -13,7 +13,7 @@ const Page = memo(function Page() {
   const [taps, setTaps] = useState(0);
   return (
     <button onClick={() => setTaps(taps + 1)}>
-      {s.AddUnit}/{S.current.ResendIns(taps)}
+      {s.Cancel}/{S.current.ResendIns(taps)}
     </button>
   );
 });
@@ -31,18 +31,18 @@ describe('LocalizationsScope', () => {
     const locale = new Notifier<Locale>({ languageCode: 'en', countryCode: 'VN' });
     render(<AppRoot locale={locale} />);
     const button = screen.getByRole('button');
-    expect(button.textContent).toBe('Add unit/Resend (In 0s)');
+    expect(button.textContent).toBe('Cancel/Resend (In 0s)');
 
     act(() => button.click());
     act(() => {
       locale.value = { languageCode: 'zh' };
     });
-    expect(button.textContent).toBe('添加unit/重新发送(1秒后)');
+    expect(button.textContent).toBe('取消/重新发送(1秒后)');
 
     act(() => {
       locale.value = { languageCode: 'in' };
     });
-    expect(button.textContent).toBe('Add unit/Resend (In 1s)');
+    expect(button.textContent).toBe('Cancel/Resend (In 1s)');
     expect(screen.getByRole('button')).toBe(button);
   });
 });

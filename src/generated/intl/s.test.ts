@@ -41,6 +41,9 @@ describe('texts by locale', () => {
     ['en', en, 'UnkowStatus', undefined, 'unkown status'],
 
     ['zh', zh, 'OK', undefined, 'OK'],
+    ['zh', zh, 'Cancel', undefined, '取消'],
+    ['zh', zh, 'AfterLinkingYouCanLogInToYourAccountWithYourMobileNumber', undefined, '绑定手机号之后，您可以用该手机号登录账号'],
+    ['zh', zh, 'AfterYouChangeYourPhoneNumberYouWillBeAbleToLogInToThisAccountWithTheNewNumber', undefined, '绑定手机号之后，您可以用该手机号登录账号'],
     ['zh', zh, 'Done', undefined, 'Done'],
     ['zh', zh, 'countryMY', undefined, 'Malaysia'],
     ['zh', zh, 'onDuty', undefined, 'on duty 不需要'],
@@ -61,6 +64,11 @@ describe('texts by locale', () => {
     ['zh', zh, 'AddUnit', undefined, '添加unit'],
 
     ['vi', vn, 'OK', undefined, 'OK'],
+    ['vi', vn, 'Cancel', undefined, 'Hủy'],
+    ['vi', vn, 'BusinessLicense', undefined, 'Giấy chứng nhận đủ điều kiện hoạt động của công ty'],
+    ['vi', vn, 'CompanyQualificationCertificate', undefined, 'Giấy chứng nhận đủ điều kiện hoạt động của công ty'],
+    ['vi', vn, 'Maximumimages', 6, 'Tối đa 6 ảnh'],
+    ['vi', vn, 'fileSizeExceedsLimit', 'Giấy phép', 'Giấy phép total file size exceeds limit'],
     ['vi', vn, 'countryVN', undefined, 'Viet Nam'],
     ['vi', vn, 'onDuty', undefined, 'on duty 不需要'],
     ['vi', vn, 'RequestFailed', 'NOL-101', 'Yêu cầu không thành công:$NOL-101'],
@@ -113,6 +121,16 @@ describe('members and catalogues', () => {
     const english = allTexts(en);
     expect(allTexts(ms)).toEqual(english);
     expect(allTexts(id)).toEqual(english);
+  });
+
+  it('holds the same keys in Chinese and Vietnamese: every English key but the English-only ones', () => {
+    const zhKeys = [...messagesZh().messages.keys()].sort();
+    expect(zhKeys).toHaveLength(357);
+    expect([...messagesVi().messages.keys()].sort()).toEqual(zhKeys);
+    expect(zhKeys.every((key) => messagesEn().messages.has(key))).toBe(true);
+    for (const englishOnly of ['OK', 'Done', 'countryVN', 'onDuty', 'fileIncompleteTip', 'listToLoadMore']) {
+      expect(zhKeys).not.toContain(englishOnly);
+    }
   });
 
   it('keeps the keys that no member reads in the catalogues', () => {
