@@ -1,0 +1,104 @@
+const utf8 = new TextEncoder();
+
+/** A growable little-endian byte buffer. */
+export class BinaryWriter {
+  private buffer: Uint8Array;
+  private view: DataView;
+  length = 0;
+
+  constructor(initialSize = 4096) {
+    this.buffer = new Uint8Array(initialSize);
+    this.view = new DataView(this.buffer.buffer);
+  }
+
+  reset(): void {
+    this.length = 0;
+  }
+
+  /** The bytes written so far; a view that the next write may overwrite. */
+  get bytes(): Uint8Array {
+    return this.buffer.subarray(0, this.length);
+  }
+
+  /** A copy of `bytes[start, end)` that owns its memory. */
+  copy(start = 0, end = this.length): Uint8Array {
+    return this.buffer.slice(start, end);
+  }
+
+  reserve(count: number): void {
+    const needed = this.length + count;
+    if (needed <= this.buffer.length) return;
+    let size = this.buffer.length * 2;
+    while (size < needed) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.buffer.subarray(0, this.length));
+    this.buffer = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  writeByte(value: number): void {
+    this.reserve(1);
+    this.buffer[this.length++] = value;
+  }
+
+  writeUint32(value: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.length, value, true);
+    this.length += 4;
+  }
+
+  setUint32(offset: number, value: number): void {
+    this.view.setUint32(offset, value, true);
+  }
+
+  writeFloat64(value: number): void {
+    this.reserve(8);
+    this.view.setFloat64(this.length, value, true);
+    this.length += 8;
+  }
+
+  writeBytes(bytes: Uint8Array): void {
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.length);
+    this.length += bytes.length;
+  }
+
+  /** Writes the UTF-8 bytes of `text` and returns their count. */
+  writeUtf8(text: string): number {
+    this.reserve(text.length * 3);
+    const start = this.length;
+    let i = 0;
+    // Most box text is ASCII; the encoder is only worth its call for the rest.
+    for (; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) break;
+      this.buffer[start + i] = code;
+    }
+    if (i === text.length) {
+      this.length += i;
+      return i;
+    }
+    const { written } = utf8.encodeInto(text.slice(i), this.buffer.subarray(start + i));
+    this.length += i + written;
+    return i + written;
+  }
+}
+
+/** The UTF-8 length of `text`. */
+export function utf8Length(text: string): number {
+  let count = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) count += 1;
+    else if (code < 0x800) count += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length && isLowSurrogate(text.charCodeAt(i + 1))) {
+      count += 4;
+      i++;
+    } else count += 3;
+  }
+  return count;
+}
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}

@@ -1,0 +1,535 @@
+import { BinaryWriter } from './binary_writer';
+import type { BoxAesCipher } from './box_aes_cipher';
+import type { BoxFile } from './box_file';
+import { checkKey, compareKeys } from './box_key';
+import type { BoxKey, BoxValue } from './box_value';
+import type { CompactionRule } from './compaction_rule';
+import { deletion, FrameEncoder, scanFrames, type Frame, type FrameValue } from './frame_codec';
+
+/** One change of a box: a key that was added or changed (with its new value) or removed. */
+export interface BoxEvent<V> {
+  key: BoxKey;
+  value: V | undefined;
+  deleted: boolean;
+}
+
+export type BoxListener<V> = (event: BoxEvent<V>) => void;
+
+interface FileEntry {
+  value: BoxValue;
+  offset: number;
+  length: number;
+  checksum: number;
+}
+
+interface FrameMark {
+  offset: number;
+  length: number;
+  checksum: number;
+}
+
+/** A write that is visible in memory and waits for its append. */
+interface WriteBatch {
+  kind: 'write';
+  changes: Map<BoxKey, FrameValue>;
+  /** Its keys came from the auto-increment counter and may move when another engine took them. */
+  isAdd: boolean;
+  bytes: Uint8Array;
+  frames: { length: number; checksum: number }[];
+}
+
+interface ClearBatch {
+  kind: 'clear';
+  keys: BoxKey[];
+  counter: number;
+}
+
+type Batch = WriteBatch | ClearBatch;
+
+function sameUint32(bytes: Uint8Array, value: number): boolean {
+  return bytes.length >= 4 && new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, true) === value;
+}
+
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  // Callers may leave a write unawaited; its failure is already undone in memory.
+  promise.catch(() => undefined);
+  return promise;
+}
+
+/**
+ * An open box: every live entry in memory, and a box file that only grows by appended frames until
+ * a compaction rewrites it.
+ *
+ * Two layers are kept: what the file holds as far as this engine knows (`fileEntries`), and what the
+ * owner sees (`visible`), which is the file's state with every write not yet appended laid over it.
+ * Before each append this engine takes in whatever another engine appended to the same file.
+ */
+export class Box<V extends BoxValue = BoxValue> {
+  private readonly visible = new Map<BoxKey, BoxValue>();
+  private sortedKeys: BoxKey[] | null = null;
+  private counter = -1;
+
+  private readonly fileEntries = new Map<BoxKey, FileEntry>();
+  private deletedEntries = 0;
+  private fileCounter = -1;
+  private writePosition = 0;
+  private lastFrame: FrameMark | null = null;
+  private needsReload = false;
+
+  private readonly pending: Batch[] = [];
+  private readonly pendingTouches = new Map<BoxKey, number>();
+  private pendingClears = 0;
+
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<BoxListener<V>>();
+  private readonly encoder: FrameEncoder;
+  private readonly scratch = new BinaryWriter();
+  private state: 'open' | 'closing' | 'closed' = 'open';
+  private closing: Promise<void> | null = null;
+
+  /** @internal Made by `BoxStore.openBox`. */
+  constructor(
+    readonly name: string,
+    private readonly file: BoxFile,
+    private readonly compactionRule: CompactionRule,
+    private readonly cipher: BoxAesCipher | null,
+    private readonly onClosing: (box: Box<V>, done: Promise<void>) => void,
+  ) {
+    this.encoder = new FrameEncoder(cipher);
+  }
+
+  /** @internal Settles the files and reads the box file whole. */
+  async load(): Promise<void> {
+    await this.file.withLock(async () => {
+      await this.file.settle();
+      await this.file.createLockFile();
+      await this.reload();
+    });
+  }
+
+  get path(): string {
+    return this.file.path;
+  }
+
+  get isOpen(): boolean {
+    return this.state !== 'closed';
+  }
+
+  // ---- reads, all from memory
+
+  get(key: BoxKey): V | undefined;
+  get(key: BoxKey, defaultValue: V): V;
+  get(key: BoxKey, defaultValue?: V): V | undefined {
+    this.checkReadable();
+    return this.visible.has(key) ? (this.visible.get(key) as V) : defaultValue;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this.checkReadable();
+    return this.visible.has(key);
+  }
+
+  get length(): number {
+    this.checkReadable();
+    return this.visible.size;
+  }
+
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.length > 0;
+  }
+
+  /** Integer keys ascending, then string keys by UTF-16 code units. */
+  get keys(): BoxKey[] {
+    this.checkReadable();
+    this.sortedKeys ??= [...this.visible.keys()].sort(compareKeys);
+    return [...this.sortedKeys];
+  }
+
+  /** The values in key order. */
+  get values(): V[] {
+    return this.keys.map((key) => this.visible.get(key) as V);
+  }
+
+  addListener(listener: BoxListener<V>): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: BoxListener<V>): void {
+    this.listeners.delete(listener);
+  }
+
+  // ---- writes: in memory at once, on disk when the returned promise completes
+
+  put(key: BoxKey, value: V): Promise<void> {
+    return this.submitWrite([[key, value]], false).then(() => undefined);
+  }
+
+  putAll(entries: Map<BoxKey, V> | Record<string, V>): Promise<void> {
+    const list = entries instanceof Map ? [...entries] : Object.entries(entries);
+    return this.submitWrite(list, false).then(() => undefined);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.submitWrite(this.visible.has(key) ? [[key, deletion]] : [], false).then(() => undefined);
+  }
+
+  /** Deletes the `index`-th key in key order. */
+  deleteAt(index: number): Promise<void> {
+    if (this.state !== 'open') return this.closedFailure();
+    const key = this.keys[index];
+    if (key === undefined) {
+      return quiet(Promise.reject(new RangeError(`No entry at index ${index} of a box of ${this.length}.`)));
+    }
+    return this.delete(key);
+  }
+
+  /** Stores `value` under the next auto-increment key and returns that key. */
+  add(value: V): Promise<number> {
+    return this.submitWrite([[this.counter + 1, value]], true).then((keys) => keys[0] as number);
+  }
+
+  addAll(values: V[]): Promise<number[]> {
+    const first = this.counter + 1;
+    return this.submitWrite(
+      values.map((value, i) => [first + i, value]),
+      true,
+    ) as Promise<number[]>;
+  }
+
+  /** Empties the box and its file; gives the number of entries removed. */
+  clear(): Promise<number> {
+    if (this.state !== 'open') return this.closedFailure();
+    const batch: ClearBatch = { kind: 'clear', keys: [...this.visible.keys()], counter: this.counter };
+    this.pending.push(batch);
+    this.pendingClears++;
+    for (const key of batch.keys) this.show(key, deletion, true);
+    this.counter = -1;
+    return quiet(this.enqueue(() => this.flushClear(batch)).then(() => batch.keys.length));
+  }
+
+  /** Rewrites the file without its obsolete frames, when it has any. */
+  compact(): Promise<void> {
+    if (this.state !== 'open') return this.closedFailure();
+    return quiet(
+      this.enqueue(() =>
+        this.file.withLock(async () => {
+          await this.takeInOtherFrames();
+          if (this.deletedEntries > 0) await this.runCompaction();
+        }),
+      ),
+    );
+  }
+
+  /** Waits for every write, then releases the box; the store forgets it. */
+  close(): Promise<void> {
+    if (this.closing !== null) return this.closing;
+    this.state = 'closing';
+    this.closing = quiet(
+      (async () => {
+        try {
+          await this.queue;
+          await this.file.deleteLockFile();
+        } finally {
+          this.state = 'closed';
+          this.visible.clear();
+          this.sortedKeys = null;
+          this.listeners.clear();
+        }
+      })(),
+    );
+    this.onClosing(this, this.closing);
+    return this.closing;
+  }
+
+  // ---- the write queue
+
+  private submitWrite(entries: [BoxKey, unknown][], isAdd: boolean): Promise<BoxKey[]> {
+    if (this.state !== 'open') return this.closedFailure();
+    const changes = new Map<BoxKey, FrameValue>();
+    const batch: WriteBatch = { kind: 'write', changes, isAdd, bytes: new Uint8Array(0), frames: [] };
+    try {
+      for (const [key, value] of entries) {
+        checkKey(key);
+        changes.set(key, value as FrameValue);
+      }
+      this.encode(batch);
+    } catch (error) {
+      return quiet(Promise.reject(error));
+    }
+    if (changes.size === 0) return Promise.resolve([]);
+
+    this.pending.push(batch);
+    for (const [key, value] of changes) {
+      this.touch(key, 1);
+      if (typeof key === 'number' && value !== deletion && key > this.counter) this.counter = key;
+      this.show(key, value, true);
+    }
+    return quiet(this.enqueue(() => this.flushWrite(batch)).then(() => [...batch.changes.keys()]));
+  }
+
+  private encode(batch: WriteBatch): void {
+    const out = this.scratch;
+    out.reset();
+    batch.frames = [];
+    for (const [key, value] of batch.changes) batch.frames.push(this.encoder.write(out, key, value));
+    batch.bytes = out.copy();
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async flushWrite(batch: WriteBatch): Promise<void> {
+    await this.file.withLock(async () => {
+      const start = await this.appendOrRollBack(batch);
+      let offset = start;
+      let index = 0;
+      for (const [key, value] of batch.changes) {
+        const { length, checksum } = batch.frames[index++];
+        this.commitFrame({ key, value, offset, length, checksum });
+        offset += length;
+      }
+      this.writePosition = offset;
+      this.removePending(batch);
+      if (this.deletedEntries > 0 && this.compactionRule(this.fileEntries.size, this.deletedEntries)) {
+        await this.runCompaction();
+      }
+    });
+  }
+
+  /** Appends the batch after the other engine's frames; on failure the batch leaves memory again. */
+  private async appendOrRollBack(batch: WriteBatch): Promise<number> {
+    try {
+      await this.takeInOtherFrames();
+      if (batch.isAdd) this.moveTakenKeys(batch);
+      const start = this.writePosition;
+      try {
+        await this.file.append(batch.bytes);
+      } catch (error) {
+        // Cut whatever part of the append reached the file.
+        await this.file.truncate(start).catch(() => undefined);
+        throw error;
+      }
+      return start;
+    } catch (error) {
+      this.removePending(batch);
+      for (const key of batch.changes.keys()) this.show(key, this.resolve(key), false);
+      throw error;
+    }
+  }
+
+  /** Another engine may have added under the keys this engine handed out; those entries move on. */
+  private moveTakenKeys(batch: WriteBatch): void {
+    if (![...batch.changes.keys()].some((key) => (key as number) <= this.fileCounter)) return;
+    const moved = new Map<BoxKey, FrameValue>();
+    for (const [key, value] of batch.changes) {
+      if ((key as number) > this.fileCounter) {
+        moved.set(key, value);
+        continue;
+      }
+      const fresh = Math.max(this.counter, this.fileCounter) + 1;
+      checkKey(fresh);
+      this.counter = fresh;
+      moved.set(fresh, value);
+      this.touch(key, -1);
+      this.touch(fresh, 1);
+      this.show(key, this.resolve(key), false);
+      this.show(fresh, value, true);
+    }
+    batch.changes = moved;
+    this.encode(batch);
+  }
+
+  private async flushClear(batch: ClearBatch): Promise<void> {
+    await this.file.withLock(async () => {
+      try {
+        await this.file.truncate(0);
+      } catch (error) {
+        this.removePending(batch);
+        this.counter = Math.max(this.counter, batch.counter);
+        for (const key of new Set([...batch.keys, ...this.fileEntries.keys()])) this.show(key, this.resolve(key), false);
+        throw error;
+      }
+      this.resetFileState();
+      this.removePending(batch);
+    });
+  }
+
+  private touch(key: BoxKey, delta: number): void {
+    const count = (this.pendingTouches.get(key) ?? 0) + delta;
+    if (count === 0) this.pendingTouches.delete(key);
+    else this.pendingTouches.set(key, count);
+  }
+
+  private removePending(batch: Batch): void {
+    this.pending.splice(this.pending.indexOf(batch), 1);
+    if (batch.kind === 'clear') this.pendingClears--;
+    else for (const key of batch.changes.keys()) this.touch(key, -1);
+  }
+
+  /** What the owner should see under `key`: the newest waiting write, else the file's entry. */
+  private resolve(key: BoxKey): FrameValue {
+    for (let i = this.pending.length - 1; i >= 0; i--) {
+      const batch = this.pending[i];
+      if (batch.kind === 'clear') return deletion;
+      if (batch.changes.has(key)) return batch.changes.get(key)!;
+    }
+    const entry = this.fileEntries.get(key);
+    return entry === undefined ? deletion : entry.value;
+  }
+
+  /** Sets what the owner sees; `always` announces even an unchanged value (a write of it). */
+  private show(key: BoxKey, value: FrameValue, always: boolean): void {
+    const had = this.visible.has(key);
+    if (value === deletion) {
+      if (!had) return;
+      this.visible.delete(key);
+      this.sortedKeys = null;
+      this.notify({ key, value: undefined, deleted: true });
+      return;
+    }
+    if (had && !always && this.visible.get(key) === value) return;
+    this.visible.set(key, value);
+    if (!had) this.sortedKeys = null;
+    this.notify({ key, value: value as V, deleted: false });
+  }
+
+  private notify(event: BoxEvent<V>): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        // A faulty listener must not leave the box half updated.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  // ---- the file as this engine knows it
+
+  private resetFileState(): void {
+    this.fileEntries.clear();
+    this.deletedEntries = 0;
+    this.fileCounter = -1;
+    this.writePosition = 0;
+    this.lastFrame = null;
+    this.needsReload = false;
+  }
+
+  private commitFrame(frame: Frame): void {
+    const { key, value, offset, length, checksum } = frame;
+    if (value === deletion) {
+      if (this.fileEntries.delete(key)) this.deletedEntries++;
+    } else {
+      if (this.fileEntries.has(key)) this.deletedEntries++;
+      this.fileEntries.set(key, { value, offset, length, checksum });
+      if (typeof key === 'number' && key > this.fileCounter) this.fileCounter = key;
+    }
+    this.lastFrame = { offset, length, checksum };
+  }
+
+  /** Reads frames of `bytes` (at `fileOffset` in the file) and cuts the file at a bad one. */
+  private async readFrames(bytes: Uint8Array, fileOffset: number, onFrame: (key: BoxKey) => void): Promise<void> {
+    let scan;
+    try {
+      scan = scanFrames(bytes, fileOffset, this.cipher, (frame) => {
+        this.commitFrame(frame);
+        onFrame(frame.key);
+      });
+    } catch (error) {
+      this.needsReload = true;
+      throw error;
+    }
+    this.writePosition = fileOffset + scan.end;
+    if (scan.corrupt) {
+      console.log('Recovering corrupted box.');
+      await this.file.truncate(this.writePosition);
+    }
+  }
+
+  /** Reads the whole file again; the owner hears of every entry that it changed. */
+  private async reload(): Promise<void> {
+    const previous = new Map(this.fileEntries);
+    this.resetFileState();
+    await this.readFrames(await this.file.read(), 0, () => undefined);
+    for (const key of previous.keys()) {
+      if (!this.fileEntries.has(key)) this.showFileValue(key);
+    }
+    for (const [key, entry] of this.fileEntries) {
+      const before = previous.get(key);
+      if (before === undefined || before.length !== entry.length || before.checksum !== entry.checksum) {
+        this.showFileValue(key);
+      }
+    }
+    this.counter = Math.max(this.counter, this.fileCounter);
+  }
+
+  /**
+   * Takes in what another engine wrote since this one last looked. The file is known to be the same
+   * up to here when its last known frame still stands where it stood; anything else (a compaction,
+   * a clear) means reading it whole.
+   */
+  private async takeInOtherFrames(): Promise<void> {
+    const size = await this.file.size();
+    const last = this.lastFrame;
+    if (this.needsReload || size < this.writePosition || (last === null && size > 0)) return this.reload();
+    if (last === null) return;
+    let head: Uint8Array;
+    let tail: Uint8Array;
+    if (last.length <= 4096) {
+      const bytes = await this.file.read(last.offset, size - last.offset);
+      head = bytes.subarray(0, 4);
+      tail = bytes.subarray(last.length - 4);
+    } else {
+      head = await this.file.read(last.offset, 4);
+      tail = await this.file.read(this.writePosition - 4, size - this.writePosition + 4);
+    }
+    if (!sameUint32(head, last.length) || !sameUint32(tail, last.checksum)) return this.reload();
+    if (tail.length > 4) {
+      await this.readFrames(tail.subarray(4), this.writePosition, (key) => this.showFileValue(key));
+      this.counter = Math.max(this.counter, this.fileCounter);
+    }
+  }
+
+  /** Shows the file's entry unless a write of this engine waits to replace it. */
+  private showFileValue(key: BoxKey): void {
+    if (this.pendingClears > 0 || this.pendingTouches.has(key)) return;
+    const entry = this.fileEntries.get(key);
+    this.show(key, entry === undefined ? deletion : entry.value, false);
+  }
+
+  private async runCompaction(): Promise<void> {
+    const live = [...this.fileEntries.values()].sort((a, b) => a.offset - b.offset);
+    this.writePosition = await this.file.compact(live);
+    let offset = 0;
+    for (const entry of live) {
+      entry.offset = offset;
+      offset += entry.length;
+    }
+    this.deletedEntries = 0;
+    const last = live.at(-1);
+    this.lastFrame = last === undefined ? null : { offset: last.offset, length: last.length, checksum: last.checksum };
+  }
+
+  private checkReadable(): void {
+    if (this.state === 'closed') throw new Error(`The box "${this.name}" has already been closed.`);
+  }
+
+  private closedFailure<T>(): Promise<T> {
+    return quiet(Promise.reject(new Error(`The box "${this.name}" has already been closed.`)));
+  }
+
+  /** @internal For tests: how many frames of the file are obsolete. */
+  get deletedEntriesCount(): number {
+    return this.deletedEntries;
+  }
+}

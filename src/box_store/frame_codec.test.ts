@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { BinaryReader } from './binary_reader';
+import { BinaryWriter } from './binary_writer';
+import { BoolList, BoxReferenceList, FloatList, IntList, StringList, type BoxValue } from './box_value';
+import { crc32 } from './crc32';
+import { deletion, FrameEncoder, scanFrames, type Frame, type FrameValue } from './frame_codec';
+import { readValue, writeValue } from './value_codec';
+
+function hex(text: string): Uint8Array {
+  return Uint8Array.from(text.replace(/[^0-9a-f]/g, '').match(/../g)!, (pair) => parseInt(pair, 16));
+}
+
+function encodeFrame(key: string | number, value: FrameValue): Uint8Array {
+  const out = new BinaryWriter();
+  new FrameEncoder(null).write(out, key, value);
+  return out.copy();
+}
+
+function encodeValue(value: unknown): Uint8Array {
+  const out = new BinaryWriter(16);
+  writeValue(out, value);
+  return out.copy();
+}
+
+function decodeValue(bytes: Uint8Array): BoxValue {
+  return readValue(new BinaryReader(bytes));
+}
+
+function scan(bytes: Uint8Array): Frame[] {
+  const frames: Frame[] = [];
+  scanFrames(bytes, 0, null, (frame) => frames.push(frame));
+  return frames;
+}
+
+const workedExamples: [string, string | number, FrameValue, string][] = [
+  ['a put of true', 'keyFirstScan', true, '18 00 00 00 01 0c 6b 65 79 46 69 72 73 74 53 63 61 6e 03 01 50 af 5c ce'],
+  ['a deletion', 'keyFirstScan', deletion, '16 00 00 00 01 0c 6b 65 79 46 69 72 73 74 53 63 61 6e 80 d1 94 ef'],
+  [
+    'a put of a map',
+    'country',
+    new Map([['countryCode', 'VN']]),
+    '2d 00 00 00 01 07 63 6f 75 6e 74 72 79 0b 01 00 00 00 04 0b 00 00 00 63 6f 75 6e 74 72 79 43 6f 64 65 04 02 00 00 00 56 4e b4 8e c4 a7',
+  ],
+];
+
+describe('frames', () => {
+  it.each(workedExamples)('writes %s byte for byte', (_name, key, value, bytes) => {
+    expect(encodeFrame(key, value)).toEqual(hex(bytes));
+  });
+
+  it.each(workedExamples)('reads %s back', (_name, key, value, bytes) => {
+    const [frame] = scan(hex(bytes));
+    expect(frame.key).toBe(key);
+    expect(frame.value).toEqual(value);
+    expect(frame.length).toBe(hex(bytes).length);
+  });
+
+  it('writes a plain object like the map it stands for', () => {
+    expect(encodeFrame('country', { countryCode: 'VN' })).toEqual(hex(workedExamples[2][3]));
+  });
+});
+
+describe('CRC-32', () => {
+  it('is the standard checksum and continues from a seed', () => {
+    const text = new TextEncoder().encode('123456789');
+    expect(crc32(text)).toBe(0xcbf43926);
+    expect(crc32(text.subarray(4), crc32(text.subarray(0, 4)))).toBe(0xcbf43926);
+  });
+});
+
+describe('values', () => {
+  const roundTrips: [string, BoxValue][] = [
+    ['null', null],
+    ['an integer', -42],
+    ['a float', 3.25],
+    ['NaN', NaN],
+    ['true', true],
+    ['false', false],
+    ['a string with non-ASCII text', 'Hộp thư 联系 👋'],
+    ['an empty string', ''],
+    ['bytes', Uint8Array.of(0, 1, 255)],
+    ['an integer list', IntList.from([1, -2, 3])],
+    ['a float list', FloatList.from([1.5, -2])],
+    ['a bool list', BoolList.from([true, false])],
+    ['a string list', StringList.from(['a', 'ß'])],
+    ['a nested general list', [1, 'two', [null, false], new Map<BoxValue, BoxValue>([[1, 2]])]],
+    ['a map with mixed keys', new Map<BoxValue, BoxValue>([['b', 1], [2, 'x'], [true, null]])],
+    ['a bigint', -123456789012345678901234567890n],
+    ['a date', new Date(Date.UTC(2024, 1, 29, 12, 30, 15, 250))],
+    ['references', new BoxReferenceList('other', [3, 'k'])],
+  ];
+
+  it.each(roundTrips)('round-trips %s', (_name, value) => {
+    const back = decodeValue(encodeValue(value));
+    expect(back).toEqual(value);
+    expect(back?.constructor).toBe(value?.constructor);
+  });
+
+  const tags: [string, unknown, number][] = [
+    ['null', null, 0],
+    ['a whole number', 7, 1],
+    ['a fraction', 0.5, 2],
+    ['a boolean', true, 3],
+    ['a string', 's', 4],
+    ['a Uint8Array', new Uint8Array(2), 5],
+    ['an IntList', IntList.from([1]), 6],
+    ['a FloatList', FloatList.from([1]), 7],
+    ['a BoolList', BoolList.from([true]), 8],
+    ['a StringList', StringList.from(['a']), 9],
+    ['a plain array of numbers', [1, 2], 10],
+    ['a typed list holding a null', StringList.from(['a', null as unknown as string]), 10],
+    ['a Map', new Map(), 11],
+    ['a plain object', {}, 11],
+    ['a reference list', new BoxReferenceList('b', []), 12],
+    ['a bigint', 1n, 17],
+    ['a Date', new Date(0), 18],
+  ];
+
+  it.each(tags)('writes %s with tag %i', (_name, value, tag) => {
+    expect(encodeValue(value)[0]).toBe(tag);
+  });
+
+  it('keeps a map in its order, with a plain object keyed by strings', () => {
+    const decoded = decodeValue(encodeValue({ z: 1, a: { n: [1, 2] } })) as Map<BoxValue, BoxValue>;
+    expect([...decoded.keys()]).toEqual(['z', 'a']);
+    expect(decoded.get('a')).toEqual(new Map([['n', [1, 2]]]));
+  });
+
+  it('stores numbers as binary64 and truncates integers read back', () => {
+    expect(decodeValue(encodeValue(2 ** 53 + 1))).toBe(2 ** 53);
+    // An integer tag holding a fraction, as another writer may leave it.
+    expect(decodeValue(hex('01 00 00 00 00 00 00 0c c0'))).toBe(-3);
+    expect(decodeValue(hex('06 02 00 00 00 66 66 66 66 66 66 02 40 00 00 00 00 00 00 f8 3f'))).toEqual([2, 1]);
+  });
+
+  it('reads the tags the writer never chooses', () => {
+    // A date without zone, and a date flagged as UTC.
+    const millis = '00 00 00 2e 59 76 71 42';
+    expect(decodeValue(hex(`10 ${millis}`))).toEqual(new Date(1_200_000_000_000));
+    expect(decodeValue(hex(`12 ${millis} 01`))).toEqual(new Date(1_200_000_000_000));
+    // Any non-zero byte is true.
+    expect(decodeValue(hex('03 07'))).toBe(true);
+    expect(decodeValue(hex('08 02 00 00 00 00 05'))).toEqual([false, true]);
+  });
+
+  it.each([
+    ['undefined', undefined],
+    ['a function', () => 1],
+    ['a Set', new Set()],
+    ['a class instance', new (class Point {})()],
+    ['an undefined inside a map', { a: undefined }],
+    ['a hole of a sparse array', Object.assign([1], { length: 3 })],
+    ['a non-number in an IntList', IntList.from(['1' as unknown as number])],
+    ['a bigint of 256 digits', 10n ** 255n],
+  ])('refuses %s', (_name, value) => {
+    expect(() => encodeValue(value)).toThrow(/store|holds|digits/);
+  });
+
+  it.each([
+    ['a value past its end', '04 05 00 00 00 61', 'Not enough bytes available.'],
+    ['an unknown tag', '0d', 'Unknown value type 13'],
+    ['malformed UTF-8', '04 02 00 00 00 c3 28', 'Malformed UTF-8'],
+    ['malformed integer digits', '11 02 31 78', 'Malformed integer digits'],
+  ])('fails to read %s', (_name, bytes, message) => {
+    expect(() => decodeValue(hex(bytes))).toThrow(message);
+  });
+});
+
+describe('keys', () => {
+  it('round-trips integer keys and a string key of 255 UTF-8 bytes', () => {
+    const longKey = 'é'.repeat(127) + 'x';
+    for (const key of [0, 0xffffffff, longKey]) expect(scan(encodeFrame(key, 1))[0].key).toBe(key);
+  });
+});

@@ -1,0 +1,221 @@
+import type { BinaryReader } from './binary_reader';
+import type { BinaryWriter } from './binary_writer';
+import { describe, readKey, writeKey } from './box_key';
+import {
+  BoolList,
+  BoxReferenceList,
+  FloatList,
+  IntList,
+  StringList,
+  isPlainObject,
+  type BoxKey,
+  type BoxValue,
+} from './box_value';
+
+const enum Tag {
+  nil = 0,
+  int = 1,
+  float = 2,
+  bool = 3,
+  string = 4,
+  byteList = 5,
+  intList = 6,
+  floatList = 7,
+  boolList = 8,
+  stringList = 9,
+  list = 10,
+  map = 11,
+  referenceList = 12,
+  localDate = 16,
+  bigInt = 17,
+  date = 18,
+}
+
+export function writeValue(writer: BinaryWriter, value: unknown): void {
+  switch (typeof value) {
+    case 'number':
+      writer.writeByte(Number.isInteger(value) ? Tag.int : Tag.float);
+      writer.writeFloat64(value);
+      return;
+    case 'boolean':
+      writer.writeByte(Tag.bool);
+      writer.writeByte(value ? 1 : 0);
+      return;
+    case 'string':
+      writer.writeByte(Tag.string);
+      writeString(writer, value);
+      return;
+    case 'bigint':
+      writeBigInt(writer, value);
+      return;
+  }
+  if (value === null) {
+    writer.writeByte(Tag.nil);
+  } else if (value instanceof Uint8Array) {
+    writer.writeByte(Tag.byteList);
+    writer.writeUint32(value.length);
+    writer.writeBytes(value);
+  } else if (Array.isArray(value)) {
+    writeList(writer, value);
+  } else if (value instanceof Map) {
+    writer.writeByte(Tag.map);
+    writer.writeUint32(value.size);
+    for (const [key, entry] of value) {
+      writeValue(writer, key);
+      writeValue(writer, entry);
+    }
+  } else if (value instanceof Date) {
+    writer.writeByte(Tag.date);
+    writer.writeFloat64(value.getTime());
+    // A JavaScript date carries no zone of its own; it is written as a local time.
+    writer.writeByte(0);
+  } else if (value instanceof BoxReferenceList) {
+    writeReferenceList(writer, value);
+  } else if (isPlainObject(value)) {
+    const entries = Object.entries(value);
+    writer.writeByte(Tag.map);
+    writer.writeUint32(entries.length);
+    for (const [key, entry] of entries) {
+      writer.writeByte(Tag.string);
+      writeString(writer, key);
+      writeValue(writer, entry);
+    }
+  } else {
+    throw new TypeError(`A box cannot store a value of type ${describe(value)}.`);
+  }
+}
+
+function writeString(writer: BinaryWriter, text: string): void {
+  const lengthAt = writer.length;
+  writer.writeUint32(0);
+  writer.setUint32(lengthAt, writer.writeUtf8(text));
+}
+
+function writeBigInt(writer: BinaryWriter, value: bigint): void {
+  const text = value.toString();
+  if (text.length > 255) throw new RangeError('A box can store integers of at most 255 digits.');
+  writer.writeByte(Tag.bigInt);
+  writer.writeByte(text.length);
+  writer.writeUtf8(text);
+}
+
+function listTag(list: unknown[]): Tag {
+  if (list instanceof IntList) return Tag.intList;
+  if (list instanceof FloatList) return Tag.floatList;
+  if (list instanceof BoolList) return Tag.boolList;
+  if (list instanceof StringList) return Tag.stringList;
+  return Tag.list;
+}
+
+const elementKind: Partial<Record<Tag, string>> = {
+  [Tag.intList]: 'number',
+  [Tag.floatList]: 'number',
+  [Tag.boolList]: 'boolean',
+  [Tag.stringList]: 'string',
+};
+
+function writeList(writer: BinaryWriter, list: unknown[]): void {
+  let tag = listTag(list);
+  if (tag !== Tag.list && list.includes(null)) tag = Tag.list;
+  const kind = elementKind[tag];
+  if (kind !== undefined) {
+    for (let i = 0; i < list.length; i++) {
+      if (typeof list[i] !== kind) {
+        throw new TypeError(`A ${list.constructor.name} holds ${kind}s only, not ${describe(list[i])}.`);
+      }
+    }
+  }
+  writer.writeByte(tag);
+  writer.writeUint32(list.length);
+  switch (tag) {
+    case Tag.intList:
+    case Tag.floatList:
+      for (let i = 0; i < list.length; i++) writer.writeFloat64(list[i] as number);
+      return;
+    case Tag.boolList:
+      for (let i = 0; i < list.length; i++) writer.writeByte(list[i] ? 1 : 0);
+      return;
+    case Tag.stringList:
+      for (let i = 0; i < list.length; i++) writeString(writer, list[i] as string);
+      return;
+    default:
+      // An index loop, so that holes of a sparse array fail like any undefined.
+      for (let i = 0; i < list.length; i++) writeValue(writer, list[i]);
+  }
+}
+
+function writeReferenceList(writer: BinaryWriter, references: BoxReferenceList): void {
+  const name = references.boxName;
+  if (name.length > 255 || [...name].some((char) => char.charCodeAt(0) > 0xff)) {
+    throw new RangeError('A referenced box name has at most 255 characters of one byte each.');
+  }
+  writer.writeByte(Tag.referenceList);
+  writer.writeUint32(references.keys.length);
+  writer.writeByte(name.length);
+  for (let i = 0; i < name.length; i++) writer.writeByte(name.charCodeAt(i));
+  for (const key of references.keys) writeKey(writer, key);
+}
+
+export function readValue(reader: BinaryReader): BoxValue {
+  const tag = reader.readByte();
+  switch (tag) {
+    case Tag.nil:
+      return null;
+    case Tag.int:
+      return Math.trunc(reader.readFloat64());
+    case Tag.float:
+      return reader.readFloat64();
+    case Tag.bool:
+      return reader.readByte() !== 0;
+    case Tag.string:
+      return reader.readUtf8(reader.readUint32());
+    case Tag.byteList:
+      return reader.readBytes(reader.readUint32());
+    case Tag.intList:
+      return readInto(new IntList(), reader, () => Math.trunc(reader.readFloat64()));
+    case Tag.floatList:
+      return readInto(new FloatList(), reader, () => reader.readFloat64());
+    case Tag.boolList:
+      return readInto(new BoolList(), reader, () => reader.readByte() !== 0);
+    case Tag.stringList:
+      return readInto(new StringList(), reader, () => reader.readUtf8(reader.readUint32()));
+    case Tag.list:
+      return readInto<BoxValue>([], reader, () => readValue(reader));
+    case Tag.map: {
+      const count = reader.readUint32();
+      const map = new Map<BoxValue, BoxValue>();
+      for (let i = 0; i < count; i++) {
+        const key = readValue(reader);
+        map.set(key, readValue(reader));
+      }
+      return map;
+    }
+    case Tag.referenceList: {
+      const count = reader.readUint32();
+      const boxName = reader.readLatin1(reader.readByte());
+      const keys: BoxKey[] = [];
+      for (let i = 0; i < count; i++) keys.push(readKey(reader));
+      return new BoxReferenceList(boxName, keys);
+    }
+    case Tag.localDate:
+      return new Date(Math.trunc(reader.readFloat64()));
+    case Tag.bigInt: {
+      const text = reader.readLatin1(reader.readByte());
+      if (!/^-?\d+$/.test(text)) throw new Error('Malformed integer digits. Frame might be corrupted.');
+      return BigInt(text);
+    }
+    case Tag.date: {
+      const date = new Date(Math.trunc(reader.readFloat64()));
+      reader.readByte();
+      return date;
+    }
+    default:
+      throw new Error(`Unknown value type ${tag}. Frame might be corrupted.`);
+  }
+}
+
+function readInto<T>(list: T[], reader: BinaryReader, readElement: () => T): T[] {
+  const count = reader.readUint32();
+  for (let i = 0; i < count; i++) list.push(readElement());
+  return list;
+}
