@@ -174,7 +174,7 @@ class MethodChannelUtil {
     return this.notify('dismiss');
   }
 
-  resultCallback(argument: ScanResultMessage | Record<string, unknown>): Promise<void> {
+  resultCallback(argument: ScanResultMessage | Record<string, unknown> | null): Promise<void> {
     return this.notify('resultCallback', argument);
   }
 

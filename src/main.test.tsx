@@ -1,0 +1,96 @@
+import { act, screen } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  h5PackageUpdateData,
+  installationOrderList,
+  LaunchArgumentError,
+  orderDetailExtra,
+  orderListExtra,
+  reportPopGesture,
+  scan,
+  scanResultMessage,
+  showStartupError,
+} from './main';
+import { Notifier } from './modules/notifier';
+import { installFakePlatform } from './platform/fake_platform';
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="root"></div>';
+});
+
+describe('launch arguments', () => {
+  it.each([
+    [null, 0],
+    [{}, 0],
+    [{ orderId: 42 }, 42],
+    [{ orderId: '42' }, 42],
+    [{ orderId: 'x' }, 0],
+    [{ orderId: null }, 0],
+  ])('reads the order id of %j as %i', (extra, id) => {
+    expect(orderDetailExtra(extra)).toBe(id);
+  });
+
+  it.each([
+    [null, null],
+    [{ installerUid: null }, null],
+    [{ installerUid: 'u-7' }, 'u-7'],
+  ])('reads the installer of %j as %j', (extra, uid) => {
+    expect(orderListExtra(extra)).toBe(uid);
+  });
+
+  const info = { identifier: 'pkg.a', remoteVersion: '2.0.0', downloadUrl: 'https://x/a.zip', localVersion: null, packageBase: false, forceupdate: true };
+
+  it('builds the web-package update from "info" and the top-level "extra"', () => {
+    expect(h5PackageUpdateData({ info, extra: { from: 'notice' } })).toEqual({ ...info, extra: { from: 'notice' } });
+    expect(h5PackageUpdateData({ info: { ...info, localVersion: '1.0.0' } })).toMatchObject({ localVersion: '1.0.0', extra: null });
+  });
+
+  it.each([
+    ['no launch arguments', null, /without "info"/],
+    ['no remote version', { info: { ...info, remoteVersion: undefined } }, /info\.remoteVersion/],
+    ['no flag', { info: { ...info, packageBase: undefined } }, /info\.packageBase/],
+  ])('refuses a web-package update with %s', (_name, extra, message) => {
+    expect(() => h5PackageUpdateData(extra as never)).toThrow(LaunchArgumentError);
+    expect(() => h5PackageUpdateData(extra as never)).toThrow(message);
+  });
+
+  it('sends the scan type only when one was chosen', () => {
+    expect(scanResultMessage('SN1', null)).toEqual({ text: 'SN1' });
+    expect(scanResultMessage('SN1', 'outdoor')).toEqual({ text: 'SN1', type: 1 });
+    expect(scanResultMessage('SN1', 'indoor')).toEqual({ text: 'SN1', type: 2 });
+  });
+});
+
+describe('entry points', () => {
+  it('asks for the launch arguments before the first page is shown', async () => {
+    const { host } = installFakePlatform();
+    host.answer('getExtra', () => ({ installerUid: 'u-7' }));
+    await act(() => installationOrderList());
+    expect(host.calls.map((call) => call.method)).toEqual(['getExtra']);
+    expect(document.querySelector('[data-entry="installationOrderList"]')).toHaveAttribute('data-location', '/OrderList');
+  });
+
+  it('lets the scan page close its container through the host', async () => {
+    const { host } = installFakePlatform();
+    await act(() => scan());
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await host.flush();
+    expect(host.calls.map((call) => call.method)).toEqual(['dismiss']);
+  });
+
+  it('reports the back swipe to the host at every change of the first-page state', async () => {
+    const { host } = installFakePlatform({ platform: 'ios' });
+    const isTop = new Notifier(true);
+    reportPopGesture(isTop);
+    isTop.value = false;
+    isTop.value = true;
+    await host.flush();
+    expect(host.callsOf('popGestureEnable')).toEqual([false, true]);
+  });
+
+  it('shows the reason when the start-up failed', async () => {
+    await act(() => showStartupError('h5PkgUpdate', new LaunchArgumentError('The web-package update needs "info.downloadUrl"')));
+    expect(screen.getByRole('alert')).toHaveTextContent('The web-package update needs "info.downloadUrl"');
+  });
+});

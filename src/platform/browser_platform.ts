@@ -1,0 +1,19 @@
+import { createBrowserDevice } from './browser_device';
+import { createBrowserHostTransport } from './browser_host_transport';
+import { OpfsFileSystem } from './opfs_file_system';
+import type { Platform } from './platform';
+
+/** The engine's platform in a web view: OPFS files, the host's transport, the device facts. */
+export function createBrowserPlatform(): Platform {
+  const device = createBrowserDevice(window.location.search, navigator.userAgent);
+  return {
+    device,
+    host: createBrowserHostTransport(window, device.platform),
+    fileSystem: new OpfsFileSystem(navigator.locks),
+  };
+}
+
+/** The launch parameters of the engine's page: ?entry=NAME&platform=ios|android. */
+export function launchEntryName(): string | null {
+  return new URLSearchParams(window.location.search).get('entry');
+}

@@ -1,0 +1,95 @@
+import { FileNotFoundError, type DirEntry, type FileSystem } from './file_system';
+import type { OpfsOperation, OpfsReply } from './opfs_protocol';
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(reason: unknown): void;
+}
+
+/**
+ * The engine's files in the origin private file system. Every operation runs in the engine's one
+ * file worker; `withLock` is a Web Lock, so it excludes the other engines of the origin too.
+ */
+export class OpfsFileSystem implements FileSystem {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly locks: LockManager) {}
+
+  private run<T>(operation: OpfsOperation, transfer: Transferable[] = []): Promise<T> {
+    const worker = this.connect();
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ id, ...operation }, transfer);
+    });
+  }
+
+  private connect(): Worker {
+    if (this.worker === null) {
+      this.worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module', name: 'files' });
+      this.worker.onmessage = (event: MessageEvent<OpfsReply>) => {
+        const reply = event.data;
+        const call = this.pending.get(reply.id);
+        if (call === undefined) return;
+        this.pending.delete(reply.id);
+        if (reply.ok) call.resolve(reply.value);
+        else if (reply.error.name === 'FileNotFoundError') call.reject(new FileNotFoundError(reply.error.path ?? ''));
+        else call.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
+      };
+    }
+    return this.worker;
+  }
+
+  read(path: string, offset = 0, length?: number): Promise<Uint8Array> {
+    return this.run({ op: 'read', path, offset, length: length ?? null });
+  }
+
+  // The data is copied so that the caller's buffer stays usable.
+  write(path: string, data: Uint8Array): Promise<void> {
+    const copy = data.slice();
+    return this.run({ op: 'write', path, data: copy }, [copy.buffer]);
+  }
+
+  append(path: string, data: Uint8Array): Promise<void> {
+    const copy = data.slice();
+    return this.run({ op: 'append', path, data: copy }, [copy.buffer]);
+  }
+
+  truncate(path: string, length: number): Promise<void> {
+    return this.run({ op: 'truncate', path, length });
+  }
+
+  size(path: string): Promise<number | null> {
+    return this.run({ op: 'size', path });
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.run({ op: 'exists', path });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.run({ op: 'rename', from, to });
+  }
+
+  delete(path: string): Promise<void> {
+    return this.run({ op: 'delete', path });
+  }
+
+  list(dir: string): Promise<DirEntry[]> {
+    return this.run({ op: 'list', dir });
+  }
+
+  mkdirs(dir: string): Promise<void> {
+    return this.run({ op: 'mkdirs', dir });
+  }
+
+  copy(from: string, to: string): Promise<void> {
+    return this.run({ op: 'copy', from, to });
+  }
+
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.locks.request(`file:${name}`, () => work());
+  }
+}

@@ -1,0 +1,19 @@
+/** The messages between an engine and its file worker. */
+export type OpfsOperation =
+  | { op: 'read'; path: string; offset: number; length: number | null }
+  | { op: 'write'; path: string; data: Uint8Array }
+  | { op: 'append'; path: string; data: Uint8Array }
+  | { op: 'truncate'; path: string; length: number }
+  | { op: 'size'; path: string }
+  | { op: 'exists'; path: string }
+  | { op: 'rename'; from: string; to: string }
+  | { op: 'delete'; path: string }
+  | { op: 'list'; dir: string }
+  | { op: 'mkdirs'; dir: string }
+  | { op: 'copy'; from: string; to: string };
+
+export type OpfsRequest = { id: number } & OpfsOperation;
+
+export type OpfsReply =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: { name: string; message: string; path?: string } };
