@@ -1,15 +1,17 @@
 import { createBrowserDevice } from './browser_device';
 import { createBrowserHostTransport } from './browser_host_transport';
+import { BrowserHttpClient } from './http_client_browser';
 import { OpfsFileSystem } from './opfs_file_system';
 import type { Platform } from './platform';
 
-/** The engine's platform in a web view: OPFS files, the host's transport, the device facts. */
+/** The engine's platform in a web view: OPFS files, the host's transport, HTTP, the device facts. */
 export function createBrowserPlatform(): Platform {
   const device = createBrowserDevice(window.location.search, navigator.userAgent);
   return {
     device,
     host: createBrowserHostTransport(window, device.platform),
     fileSystem: new OpfsFileSystem(navigator.locks),
+    http: new BrowserHttpClient(),
   };
 }
 
