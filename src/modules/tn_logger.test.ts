@@ -38,8 +38,7 @@ describe('TNLogger', () => {
     await fileSystem.mkdirs(`${folder}/a folder`);
     installFakePlatform({ platform: 'ios', fileSystem });
     await TNLogger._instance.prepare();
-    await settle();
-    expect((await names()).filter((name) => name !== 'a folder')).toEqual(old.slice(4));
+    await vi.waitFor(async () => expect((await names()).filter((name) => name !== 'a folder')).toEqual(old.slice(4)));
     expect(await TNLogger._instance.fileList()).toHaveLength(11);
   });
 
@@ -53,20 +52,21 @@ describe('TNLogger', () => {
       vi.setSystemTime(new Date(2024, 0, 7, 9, minute, 0, 0));
       TNLogger.d(`back at ${minute}`);
     }
-    await settle();
-    expect(await names()).toEqual(['2024-01-07 09:05:03.123', '2024-01-07 09:06:00.000', '2024-01-07 09:07:00.000']);
-    const first = (await contents('2024-01-07 09:05:03.123')).split('\n');
-    expect(first[0]).toMatch(/net url:http:\/\/x\/a$/);
-    expect(first[1]).toMatch(/\{"resultCode":"NOL-000"\}$/);
-    expect(await contents('2024-01-07 09:07:00.000')).toMatch(/back at 7\n$/);
+    await vi.waitFor(async () => {
+      expect(await names()).toEqual(['2024-01-07 09:05:03.123', '2024-01-07 09:06:00.000', '2024-01-07 09:07:00.000']);
+      const first = (await contents('2024-01-07 09:05:03.123')).split('\n');
+      expect(first[0]).toMatch(/net url:http:\/\/x\/a$/);
+      expect(first[1]).toMatch(/\{"resultCode":"NOL-000"\}$/);
+      expect(await contents('2024-01-07 09:07:00.000')).toMatch(/back at 7\n$/);
+    });
   });
 
   it('in a release build opens the run file but writes nothing', async () => {
     const logger = new TNLogger(fileSystem, '/library', false);
     await logger.prepare();
-    logger.record('secret-free but unwanted');
+    logger.record('unwanted');
+    await vi.waitFor(async () => expect(await names()).toEqual(['2024-01-07 09:05:03.123']));
     await settle();
-    expect(await names()).toEqual(['2024-01-07 09:05:03.123']);
     expect(await contents('2024-01-07 09:05:03.123')).toBe('');
     expect(console.debug).not.toHaveBeenCalled();
   });
