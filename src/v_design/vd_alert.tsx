@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { S } from '../generated/intl/s';
 import type { Completer } from '../modules/completer';
 import { OverlayContainer } from './overlay_container';
 import { FadeTransition } from './overlay_transitions';
@@ -110,7 +111,7 @@ export const VDAlert = {
   },
 
   showWithOK(description: string): Completer {
-    return VDAlert.showWithActions([VDAlert.sureButtonBuilder('OK')], { description });
+    return VDAlert.showWithActions([VDAlert.sureButtonBuilder(S.current.OK)], { description });
   },
 
   sureButtonBuilder(title: string, options: { action?: () => void; titleColor?: string } = {}): AlertActionBuilder {

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useS } from '../generated/intl/localizations_scope';
 import type { Completer } from '../modules/completer';
 import { VDColors } from './vd_colors';
 import { VDBottomSheet } from './vd_bottom_sheet';
@@ -18,6 +19,7 @@ function VDSinglePickerView({
 }) {
   // The wheel always opens on the first item; scrolling moves the position without re-rendering.
   const position = useRef(0);
+  const s = useS();
   return (
     <div className="vd-picker">
       <div className="vd-picker-header">
@@ -27,7 +29,7 @@ function VDSinglePickerView({
           style={{ color: VDColors.mutedText }}
           onClick={() => completer.complete()}
         >
-          Cancel
+          {s.Cancel}
         </button>
         <div className="vd-picker-title">{title}</div>
         <button
@@ -41,7 +43,7 @@ function VDSinglePickerView({
             completer.complete();
           }}
         >
-          Confirm
+          {s.Confirm}
         </button>
       </div>
       <div className="vd-wheel">
