@@ -42,6 +42,8 @@ describe('texts by locale', () => {
 
     ['zh', zh, 'OK', undefined, 'OK'],
     ['zh', zh, 'Cancel', undefined, '取消'],
+    ['zh', zh, 'CreateAccount', undefined, '创建账号'],
+    ['zh', zh, 'createAccount', undefined, '创建新账号'],
     ['zh', zh, 'AfterLinkingYouCanLogInToYourAccountWithYourMobileNumber', undefined, '绑定手机号之后，您可以用该手机号登录账号'],
     ['zh', zh, 'AfterYouChangeYourPhoneNumberYouWillBeAbleToLogInToThisAccountWithTheNewNumber', undefined, '绑定手机号之后，您可以用该手机号登录账号'],
     ['zh', zh, 'Done', undefined, 'Done'],
