@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { EngineGroupDataBridge } from './modules/engine_group_data_bridge';
 import { Notifier } from './modules/notifier';
+import { TNLogger } from './modules/tn_logger';
 import { methodChannelUtil, type LaunchExtra } from './native_channel/method_channel_util';
+import { PathUtil } from './pages/common/path_util';
 import { platform } from './platform/platform';
 import { setStatusBarStyle, showView } from './platform/view_root';
 
@@ -76,13 +78,17 @@ async function prepareUserCenter(): Promise<void> {}
 
 async function prepareH5PackageManager(): Promise<void> {}
 
-async function preparePathUtil(): Promise<void> {}
+async function preparePathUtil(): Promise<void> {
+  await PathUtil._instance.prepare();
+}
 
 async function prepareGuideUtil(): Promise<void> {}
 
 function createOrderUtil(): void {}
 
-async function prepareLogger(): Promise<void> {}
+async function prepareLogger(): Promise<void> {
+  await TNLogger._instance.prepare();
+}
 
 // ---- The entry points.
 

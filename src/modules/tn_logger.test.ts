@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake_platform';
 import { NodeFileSystem } from '../platform/node_file_system';
+import { netLog, setNetLogSink } from '../network/net_log';
 import { TNLogger, timeText } from './tn_logger';
 
 const folder = '/library/Caches/tnLog';
@@ -99,5 +100,26 @@ describe('TNLogger', () => {
     prepared.pkgBaseDirectory = folder;
     expect(() => prepared.record('lost')).not.toThrow();
     await settle();
+  });
+});
+
+describe('TNLogger and the request records', () => {
+  it('takes over the HTTP wrapper records when it prepares', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tn-logger-net-'));
+    const fileSystem = new NodeFileSystem(dir);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      installFakePlatform({ platform: 'ios', fileSystem });
+      await TNLogger._instance.prepare();
+      netLog('net url:http://127.0.0.1/app-api/x');
+      await vi.waitFor(async () => {
+        const [file] = await TNLogger._instance.fileList();
+        expect(new TextDecoder().decode(await fileSystem.read(file))).toMatch(/\[D\] net url:http:\/\/127\.0\.0\.1\/app-api\/x\n$/);
+      });
+    } finally {
+      setNetLogSink(null);
+      vi.restoreAllMocks();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

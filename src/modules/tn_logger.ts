@@ -1,4 +1,4 @@
-import { _pad0 } from '../pages/common/ui_util';
+import { setNetLogSink } from '../network/net_log';
 import { isDebugBuild } from '../platform/build_info';
 import { libraryDirectory } from '../platform/directories';
 import { joinPath, type FileSystem } from '../platform/file_system';
@@ -54,7 +54,9 @@ export class TNLogger {
     private readonly debugBuild: boolean,
   ) {}
 
+  /** Also takes over the HTTP wrapper's request records from the console. */
   async prepare(): Promise<void> {
+    setNetLogSink((record) => this.record(record));
     if (this.libraryDir === null) return;
     try {
       const folder = joinPath(this.libraryDir, 'Caches', 'tnLog');
@@ -111,10 +113,12 @@ export class TNLogger {
 
 /** "2024-01-07 09:05:03.123" in local time: names sort in the order of time. */
 export function timeText(date: Date): string {
-  const day = `${date.getFullYear()}-${_pad0(date.getMonth() + 1)}-${_pad0(date.getDate())}`;
-  const time = `${_pad0(date.getHours())}:${_pad0(date.getMinutes())}:${_pad0(date.getSeconds())}`;
+  const day = `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
   return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function messageText(message: unknown): string {
   if (typeof message === 'string') return message;

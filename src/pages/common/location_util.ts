@@ -1,4 +1,7 @@
+import { S } from '../../generated/intl/s';
 import { methodChannelUtil, type LocationReply } from '../../native_channel/method_channel_util';
+import { systemPermissions } from '../../platform/system_permissions';
+import { VDAlert } from '../../v_design/vd_alert';
 
 /** The host's map of a located device; a key is absent or null when the host has nothing for it. */
 export interface LocationInfo {
@@ -36,5 +39,15 @@ export const LocationUtil = {
   /** `noRequest` goes to the host unchanged: true asks for no permission dialog. */
   async checkAndGetLocation({ noRequest = false }: { noRequest?: boolean } = {}): Promise<LocationInfo> {
     return locationFromReply(await methodChannelUtil.getLocation(noRequest));
+  },
+
+  /** For "ServiceDisable" and "permissiondenied": leads the user to the system's location settings. */
+  openSetting(): void {
+    VDAlert.show(S.current.Jump, {
+      title: S.current.locationAccessDenied,
+      description: S.current.jumpToSystemSetting,
+      cancelTitle: S.current.Cancel,
+      sureAction: () => systemPermissions().openLocationSettings(),
+    });
   },
 };

@@ -10,7 +10,6 @@ import {
   dateFormatDraft,
   getGMTTimeZone,
   getRollupSize,
-  gmtTimeZoneText,
 } from './ui_util';
 
 describe('getRollupSize', () => {
@@ -82,20 +81,6 @@ describe('dateFormatDraft', () => {
   it('pads every field but the year', () => {
     expect(dateFormatDraft(new Date(2024, 0, 7, 9, 5, 3))).toBe('09:05:03 07/01/2024');
     expect(dateFormatDraft(new Date(2023, 11, 31, 23, 59, 58))).toBe('23:59:58 31/12/2023');
-  });
-});
-
-describe('gmtTimeZoneText', () => {
-  it.each([
-    [420, 'GMT+07:00'],
-    [330, 'GMT+05:00'],
-    [-210, 'GMT-03:00'],
-    [-30, 'GMT+00:00'],
-    [600, 'GMT+10:00'],
-    [-570, 'GMT-09:00'],
-    [0, 'GMT+00:00'],
-  ])('offset %i minutes reads %s', (offset, text) => {
-    expect(gmtTimeZoneText(offset)).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
 import { methodChannelUtil } from '../../native_channel/method_channel_util';
+import { timeZoneText } from '../../network/time_zone_text';
 import { platform } from '../../platform/platform';
 import { systemPermissions } from '../../platform/system_permissions';
 
@@ -49,19 +50,9 @@ export function _pad0(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/**
- * "GMT+07:00" for an offset east of UTC in minutes. Only whole hours are sent, cut towards zero,
- * so UTC-00:30 gives GMT+00:00.
- */
-export function gmtTimeZoneText(offsetMinutes: number): string {
-  const hours = Math.trunc(offsetMinutes / 60);
-  const sign = hours < 0 ? '-' : '+';
-  return `GMT${sign}${_pad0(Math.abs(hours))}:00`;
-}
-
 /** The time-zone header of the device's current offset. */
 export function getGMTTimeZone(): string {
-  return gmtTimeZoneText(platform().device.timeZoneOffsetMinutes());
+  return timeZoneText(platform().device.timeZoneOffsetMinutes());
 }
 
 /**
