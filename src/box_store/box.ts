@@ -166,16 +166,16 @@ export class Box<V extends BoxValue = BoxValue> {
   // ---- writes: in memory at once, on disk when the returned promise completes
 
   put(key: BoxKey, value: V): Promise<void> {
-    return this.submitWrite([[key, value]], false).then(() => undefined);
+    return quiet(this.submitWrite([[key, value]], false).then(() => undefined));
   }
 
   putAll(entries: Map<BoxKey, V> | Record<string, V>): Promise<void> {
     const list = entries instanceof Map ? [...entries] : Object.entries(entries);
-    return this.submitWrite(list, false).then(() => undefined);
+    return quiet(this.submitWrite(list, false).then(() => undefined));
   }
 
   delete(key: BoxKey): Promise<void> {
-    return this.submitWrite(this.visible.has(key) ? [[key, deletion]] : [], false).then(() => undefined);
+    return quiet(this.submitWrite(this.visible.has(key) ? [[key, deletion]] : [], false).then(() => undefined));
   }
 
   /** Deletes the `index`-th key in key order. */
@@ -190,7 +190,7 @@ export class Box<V extends BoxValue = BoxValue> {
 
   /** Stores `value` under the next auto-increment key and returns that key. */
   add(value: V): Promise<number> {
-    return this.submitWrite([[this.counter + 1, value]], true).then((keys) => keys[0] as number);
+    return quiet(this.submitWrite([[this.counter + 1, value]], true).then((keys) => keys[0] as number));
   }
 
   addAll(values: V[]): Promise<number[]> {

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
+import { hex } from './box_test_support';
 import { BoolList, BoxReferenceList, FloatList, IntList, StringList, type BoxValue } from './box_value';
 import { crc32 } from './crc32';
 import { deletion, FrameEncoder, scanFrames, type Frame, type FrameValue } from './frame_codec';
 import { readValue, writeValue } from './value_codec';
-
-function hex(text: string): Uint8Array {
-  return Uint8Array.from(text.replace(/[^0-9a-f]/g, '').match(/../g)!, (pair) => parseInt(pair, 16));
-}
 
 function encodeFrame(key: string | number, value: FrameValue): Uint8Array {
   const out = new BinaryWriter();
