@@ -1,0 +1,130 @@
+import icCloseGray from '../../assets/ic_close_gray.svg';
+import { Notifier, type Listener } from '../../modules/notifier';
+import { useNotifier } from '../../modules/use_notifier';
+import { AlignedBox } from '../../v_design/aligned_box';
+import { Alignment } from '../../v_design/alignment';
+import { OverlayContainer } from '../../v_design/overlay_container';
+import { FadeTransition } from '../../v_design/overlay_transitions';
+import { VDBox } from '../../v_design/vd_box';
+import { VDColors } from '../../v_design/vd_colors';
+
+/** `progress` runs from 0 to 1; above 1 means finished. */
+export interface SubmitLoadingState {
+  cancel: boolean;
+  progress: number;
+}
+
+/** A notifier that, once disposed of, drops its listeners and ignores every new value. */
+export class SubmitLoadingNotifier extends Notifier<SubmitLoadingState> {
+  private disposed = false;
+  private readonly tracked = new Set<Listener<SubmitLoadingState>>();
+
+  override get value(): SubmitLoadingState {
+    return super.value;
+  }
+
+  override set value(next: SubmitLoadingState) {
+    if (!this.disposed) super.value = next;
+  }
+
+  override addListener(listener: Listener<SubmitLoadingState>): () => void {
+    if (this.disposed) return () => {};
+    this.tracked.add(listener);
+    super.addListener(listener);
+    return () => this.removeListener(listener);
+  }
+
+  override removeListener(listener: Listener<SubmitLoadingState>): void {
+    this.tracked.delete(listener);
+    super.removeListener(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const listener of [...this.tracked]) this.removeListener(listener);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+}
+
+/** The close button: the user gives up, the progress stays as it was. */
+function cancel(notifier: SubmitLoadingNotifier): void {
+  notifier.value = { cancel: true, progress: notifier.value.progress };
+}
+
+const ringSize = 20;
+const stroke = 3;
+
+function ProgressRing({ progress }: { progress: number }) {
+  const radius = (ringSize - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const shown = Math.min(Math.max(progress, 0), 1);
+  return (
+    <svg width={ringSize} height={ringSize} role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={shown}>
+      <circle
+        cx={ringSize / 2}
+        cy={ringSize / 2}
+        r={radius}
+        fill="none"
+        stroke={VDColors.mainBlue}
+        strokeWidth={stroke}
+        strokeDasharray={`${circumference * shown} ${circumference}`}
+        transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
+      />
+    </svg>
+  );
+}
+
+function SubmitLoadingCard({ notifier, text }: { notifier: SubmitLoadingNotifier; text: string }) {
+  const { progress } = useNotifier(notifier);
+  return (
+    <VDBox color={VDColors.white} radius={8} shadows={['0 0 3px 2px rgba(0, 0, 0, 0.12)']} style={{ padding: '12px 16px' }}>
+      <div data-testid="submit-loading" style={{ display: 'flex', alignItems: 'center' }}>
+        <ProgressRing progress={progress} />
+        <div style={{ width: 8 }} />
+        <span style={{ color: VDColors.mainBlue, fontSize: 16 }}>{text}</span>
+        <div style={{ width: 3 }} />
+        <button
+          type="button"
+          aria-label="close"
+          onClick={() => cancel(notifier)}
+          style={{ padding: 6, border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
+        >
+          <img src={icCloseGray} width={13} height={13} alt="" />
+        </button>
+      </div>
+    </VDBox>
+  );
+}
+
+export const SubmitLoading = {
+  /**
+   * Shows the progress card over the page, which takes no taps meanwhile. The caller sets `progress`
+   * as its work advances and closes the card with a progress above 1 or with `cancel`; it reads
+   * `cancel` to learn that the user closed the card. 10 ms after its first closing value the
+   * notifier is disposed of; its last value stays readable.
+   */
+  show(text: string): SubmitLoadingNotifier {
+    const notifier = new SubmitLoadingNotifier({ cancel: false, progress: 0 });
+    const completer = OverlayContainer.showInOverlayWithBarrier(
+      VDColors.transparent,
+      (animation) => (
+        <FadeTransition animation={animation}>
+          <AlignedBox alignment={Alignment.center} className="vd-toast-area">
+            <SubmitLoadingCard notifier={notifier} text={text} />
+          </AlignedBox>
+        </FadeTransition>
+      ),
+      { barrierDismissible: false },
+    );
+    const stop = notifier.addListener(({ cancel, progress }) => {
+      if (completer.isCompleted || !(cancel || progress > 1)) return;
+      completer.complete();
+      stop();
+      setTimeout(() => notifier.dispose(), 10);
+    });
+    return notifier;
+  },
+};

@@ -1,0 +1,77 @@
+import { methodChannelUtil } from './native_channel/method_channel_util';
+import { routeObserver } from './navigator/route_observer';
+import type { RouteDef } from './navigator/route_table';
+import { Router } from './navigator/router';
+import type { RouteErrorBuilder } from './navigator/router_view';
+import { TNSubRouter } from './navigator/tn_sub_router';
+import { RouteErrorPage } from './pages/common/route_error_page';
+import { SubmitAuditPage } from './pages/common/submit_audit_page';
+import { SubmitDonePage } from './pages/common/submit_done_page';
+
+/** The error page of every router. */
+export const routeErrorBuilder: RouteErrorBuilder = (props) => <RouteErrorPage {...props} />;
+
+/** Puts the prefix in front of every path of a route group. */
+function prefixed(prefix: string, routes: RouteDef[]): RouteDef[] {
+  return routes.map((route) => ({ ...route, path: prefix + route.path }));
+}
+
+/** The web-package update route, one of the public routes. */
+export function h5UpdatRoute(prefix = ''): RouteDef[] {
+  return prefixed(prefix, []);
+}
+
+/** The routes of every router: children of "/" in the main router (prefix empty), top level ("/") in the others. */
+function publicRoute(prefix = ''): RouteDef[] {
+  return prefixed(prefix, [
+    { path: 'SubmitDone', build: ({ extra }) => SubmitDonePage.fromRouteExtra(extra) },
+    { path: 'SubmitAudit', build: ({ extra }) => SubmitAuditPage.fromRouteExtra(extra) },
+    ...h5UpdatRoute(),
+  ]);
+}
+
+/** The order routes: the list, the detail, the drafts and the create page. */
+export function orderRoutes(prefix = ''): RouteDef[] {
+  return prefixed(prefix, []);
+}
+
+/** The log-in route at the path, with its children. */
+export function loginRoute(path: string): RouteDef {
+  return { path, routes: [] };
+}
+
+/** The account-settings route at the path, with its children. */
+export function accoutSettingRoute(path: string): RouteDef {
+  return { path, routes: [] };
+}
+
+function mainRoutes(): RouteDef[] {
+  return [
+    {
+      path: '/',
+      routes: [...publicRoute(), ...orderRoutes(), accoutSettingRoute('AccountSetting'), loginRoute('login')],
+    },
+  ];
+}
+
+let mainRouter: Router | null = null;
+
+/** The main engine's router, created on first use. */
+export function router(): Router {
+  mainRouter ??= new Router({ routes: mainRoutes(), initialLocation: '/', observers: [routeObserver] });
+  return mainRouter;
+}
+
+/**
+ * A secondary engine's router: the public routes at the top level, then the given routes, starting
+ * at the location with the extra. A pop at its first page asks the host to close the container.
+ */
+export function routerMaker(initialExtra: unknown, initialLocation: string, routes: RouteDef[]): TNSubRouter {
+  return new TNSubRouter({
+    routes: [...publicRoute('/'), ...routes],
+    initialLocation,
+    initialExtra,
+    observers: [routeObserver],
+    dismiss: () => void methodChannelUtil.dismiss(),
+  });
+}
