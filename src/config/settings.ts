@@ -28,6 +28,10 @@ export const settings = {
   qevSignConstant: setting('QEV_SIGN_CONSTANT', 'QoqrEF7cd+o!!a'),
   /** Captcha identifier handed to the host's captcha: 32 lower-case hexadecimal characters. */
   captchaId: setting('CAPTCHA_ID', 'd3042113d40ba3f8ed42ccf75488c9c3'),
+  /** The installed package's name, version and build number, as the log-in and the adverts report them. */
+  appName: setting('APP_NAME', 'Tarnet'),
+  appVersion: setting('APP_VERSION', '1.0.0'),
+  appBuildNumber: setting('APP_BUILD_NUMBER', '1'),
   /** iOS: the script message handler the engine posts to, and the window function the host calls back. */
   iosMessageHandlerName: setting('IOS_MESSAGE_HANDLER', 'velmoHost'),
   iosReceiveFunctionName: setting('IOS_RECEIVE_FUNCTION', '__velmoHostReceive'),

@@ -1,15 +1,16 @@
+import { TNLogger } from '../modules/tn_logger';
+
 export type NetLogSink = (record: string) => void;
 
-const debugBuild = (import.meta as unknown as { env?: { DEV?: boolean } }).env?.DEV === true;
+const toLogger: NetLogSink = (record) => TNLogger.d(record);
+let sink: NetLogSink = toLogger;
 
-let sink: NetLogSink | null = debugBuild ? (record) => console.debug(record) : null;
-
-/** Writes one request record; the logger replaces the console sink when it prepares. */
+/** Writes one request record to the logger. */
 export function netLog(record: string): void {
-  sink?.(record);
+  sink(record);
 }
 
-/** null drops the records. */
+/** Sends the records elsewhere (tests read them); null returns them to the logger. */
 export function setNetLogSink(next: NetLogSink | null): void {
-  sink = next;
+  sink = next ?? toLogger;
 }
