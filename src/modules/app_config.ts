@@ -6,6 +6,7 @@ import { perPlatform, platform } from '../platform/platform';
 import { EngineGroupDataBridge } from './engine_group_data_bridge';
 import { languageCodeTransToOuter, makeLocale, sameLocale, type Locale } from './locale';
 import { Notifier } from './notifier';
+import { TNLogger } from './tn_logger';
 
 export interface CountryEntry {
   code: string;
@@ -53,6 +54,11 @@ function field(map: BoxValue | undefined, name: string): BoxValue | undefined {
     return (map as Record<string, BoxValue>)[name];
   }
   return undefined;
+}
+
+// A listener cannot wait for its write; a failed one is logged and the choice lives until the restart.
+function settle(write: Promise<void>): void {
+  write.catch((error: unknown) => TNLogger.d(`appConfig write failed: ${String(error)}`));
 }
 
 function textOrNull(value: BoxValue | undefined): string | null {
@@ -238,10 +244,10 @@ export class AppConfig {
     }
     const box = this.openBox();
     if (locale === null) {
-      void box.delete('locale');
+      settle(box.delete('locale'));
       return;
     }
-    void box.put('locale', { languageCode: locale.languageCode, countryCode: locale.countryCode ?? null });
+    settle(box.put('locale', { languageCode: locale.languageCode, countryCode: locale.countryCode ?? null }));
     void methodChannelUtil.setupAppLanguage(locale.languageCode);
   }
 
@@ -253,8 +259,7 @@ export class AppConfig {
     }
     void methodChannelUtil.syncAppCountry(code ?? defaultCountry);
     const box = this.openBox();
-    if (code === null) void box.delete('country');
-    else void box.put('country', { countryCode: code });
+    settle(code === null ? box.delete('country') : box.put('country', { countryCode: code }));
   }
 
   private async readIdentity(): Promise<void> {

@@ -4,7 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type RunningBackend } from '../../dev/backend/server';
-import { HttpClientError } from '../platform/http_client';
+import { settings } from '../config/settings';
+import { AppConfig } from '../modules/app_config';
+import { makeLocale } from '../modules/locale';
+import { installFakePlatform } from '../platform/fake_platform';
+import { HttpClientError, type HttpClient, type HttpRequest } from '../platform/http_client';
 import { NodeHttpClient } from '../platform/http_client_node';
 import { NodeFileSystem } from '../platform/node_file_system';
 import type { ErrorCatalogueSource } from './error_catalogue_wait';
@@ -359,5 +363,37 @@ describe('download', () => {
     expect((error as HttpClientError).response?.status).toBe(404);
     expect(await files.exists('/documents/pkg/missing.zip')).toBe(false);
     expect(await files.exists('/documents/pkg/missing.zip.part')).toBe(false);
+  });
+});
+
+describe('engine instances', () => {
+  it('serve both back ends with the engine language, time zone and catalogue, one pair per engine', async () => {
+    const sent: HttpRequest[] = [];
+    const http: HttpClient = {
+      send: async (request) => {
+        sent.push(request);
+        return { status: 200, data: { resultCode: 'NOL-000', data: request.url } };
+      },
+      upload: () => Promise.reject(new Error('unused')),
+      download: () => Promise.reject(new Error('unused')),
+    };
+    installFakePlatform({ http, timeZoneOffsetMinutes: 330 });
+    AppConfig.instance.appLocaleNotifier.value = makeLocale('vi');
+    const languages: string[] = [];
+    NetworkUtil.attachErrorCatalogue({ makeSureDataLoad: async (code) => void languages.push(code) });
+    NetworkUtil.app.setToken('t-app');
+
+    await expect(NetworkUtil.app.post('/a', { x: 1 })).resolves.toBe(`${settings.appBaseUrl}/a`);
+    await NetworkUtil.qev.post('/b', { x: 1 });
+    expect(sent.map((request) => request.headers)).toEqual([
+      { 'Content-Type': 'application/json', language: 'vn', 'TN-USER-TIMEZONE': 'GMT+05:00', 'TN-USER-TOKEN': 't-app', accessToken: 't-app' },
+      { 'Content-Type': formType, language: 'vn', 'TN-USER-TIMEZONE': 'GMT+05:00' },
+    ]);
+    expect(sent[1].url).toBe(`${settings.qevBaseUrl}/b`);
+    expect(sent[1].body).toBe('x=1');
+    expect(languages).toEqual(['vi', 'vi']);
+
+    installFakePlatform({ http });
+    expect(NetworkUtil.app.token).toBeNull();
   });
 });

@@ -1,6 +1,9 @@
+import { settings } from '../config/settings';
+import { AppConfig } from '../modules/app_config';
+import { languageCodeTransToOuter } from '../modules/locale';
 import type { FileSystem } from '../platform/file_system';
 import { HttpClientError, type HttpClient, type HttpHeaders, type HttpResponse } from '../platform/http_client';
-import { languageCodeTransToOuter } from '../modules/locale';
+import { perPlatform, type Platform } from '../platform/platform';
 import type { ErrorCatalogueSource } from './error_catalogue_wait';
 import { NetworkException, ServerException, SocketError, TimeoutError } from './exceptions';
 import { logText } from './log_mask';
@@ -28,8 +31,50 @@ export const uploadPicPath = '/api/tn-ticketcenter/api/tcInstallTicket/upload/pi
 
 const successCode = 'NOL-000';
 
+interface EngineNetwork {
+  app: NetworkUtil;
+  qev: NetworkUtil;
+  catalogue: ErrorCatalogueSource | null;
+}
+
+const engineNetwork = perPlatform((owner): EngineNetwork => {
+  const engine: EngineNetwork = { app: null!, qev: null!, catalogue: null };
+  const env = engineEnvironment(owner, () => engine.catalogue);
+  engine.app = new NetworkUtil(settings.appBaseUrl, null, env);
+  engine.qev = new NetworkUtil(settings.qevBaseUrl, { 'Content-Type': 'application/x-www-form-urlencoded' }, env);
+  return engine;
+});
+
+function engineEnvironment(owner: Platform, catalogue: () => ErrorCatalogueSource | null): NetworkEnvironment {
+  return {
+    http: owner.http,
+    fileSystem: owner.fileSystem,
+    timeZoneOffsetMinutes: () => owner.device.timeZoneOffsetMinutes(),
+    languageCode: () => AppConfig.instance.appLocale.languageCode,
+    errorCatalogue: catalogue,
+  };
+}
+
 /** One back end: the common headers, the time limit, the answer check and the error mapping. */
 export class NetworkUtil {
+  /** The engine's app back end: JSON bodies. */
+  static get app(): NetworkUtil {
+    return engineNetwork().app;
+  }
+
+  /** The engine's user-centre service: form-encoded bodies. */
+  static get qev(): NetworkUtil {
+    return engineNetwork().qev;
+  }
+
+  /**
+   * The common data joins here when it prepares: from then on every request waits for the error
+   * catalogue before it checks its answer.
+   */
+  static attachErrorCatalogue(source: ErrorCatalogueSource): void {
+    engineNetwork().catalogue = source;
+  }
+
   private currentToken: string | null = null;
 
   constructor(
