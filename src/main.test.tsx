@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { act, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -14,6 +17,7 @@ import {
 } from './main';
 import { Notifier } from './modules/notifier';
 import { installFakePlatform } from './platform/fake_platform';
+import { NodeFileSystem } from './platform/node_file_system';
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
@@ -64,11 +68,14 @@ describe('launch arguments', () => {
 
 describe('entry points', () => {
   it('asks for the launch arguments before the first page is shown', async () => {
-    const { host } = installFakePlatform();
+    const folder = await mkdtemp(join(tmpdir(), 'main-entry-'));
+    const { host } = installFakePlatform({ fileSystem: new NodeFileSystem(folder) });
     host.answer('getExtra', () => ({ installerUid: 'u-7' }));
+    host.answer('getDeviceInfo', () => ({ uuid: 'u', osVersion: '14', deviceName: 'Pixel' }));
     await act(() => installationOrderList());
-    expect(host.calls.map((call) => call.method)).toEqual(['getExtra']);
+    expect(host.calls.map((call) => call.method)).toEqual(['getExtra', 'fetchAppLocaleAndLanguage', 'syncAppLanguage', 'syncAppCountry', 'getDeviceInfo']);
     expect(document.querySelector('[data-entry="installationOrderList"]')).toHaveAttribute('data-location', '/OrderList');
+    await rm(folder, { recursive: true, force: true });
   });
 
   it('lets the scan page close its container through the host', async () => {

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
+import { BoxStore } from './box_store/box_store';
+import { AppConfig } from './modules/app_config';
 import { EngineGroupDataBridge } from './modules/engine_group_data_bridge';
 import { Notifier } from './modules/notifier';
 import { TNLogger } from './modules/tn_logger';
 import { methodChannelUtil, type LaunchExtra } from './native_channel/method_channel_util';
 import { PathUtil } from './pages/common/path_util';
+import { FileRoots } from './platform/file_system';
 import { platform } from './platform/platform';
 import { setStatusBarStyle, showView } from './platform/view_root';
 
@@ -67,9 +70,13 @@ export class LaunchArgumentError extends Error {
 // ---- Start-up steps of the services. Each step calls its service; until a service is built,
 // ---- its step is empty.
 
-async function initBoxStore(): Promise<void> {}
+async function initBoxStore(): Promise<void> {
+  await BoxStore.instance.init(FileRoots.documents);
+}
 
-async function prepareAppConfig(): Promise<void> {}
+async function prepareAppConfig(): Promise<void> {
+  await AppConfig.instance.prepare();
+}
 
 async function prepareCommonData(): Promise<void> {}
 

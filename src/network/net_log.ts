@@ -1,16 +1,16 @@
-import { TNLogger } from '../modules/tn_logger';
+import { isDebugBuild } from '../platform/build_info';
 
 export type NetLogSink = (record: string) => void;
 
-const toLogger: NetLogSink = (record) => TNLogger.d(record);
-let sink: NetLogSink = toLogger;
+// The console until the logger takes the records over when it prepares.
+let sink: NetLogSink | null = isDebugBuild ? (record) => console.debug(record) : null;
 
-/** Writes one request record to the logger. */
+/** Writes one request record. */
 export function netLog(record: string): void {
-  sink(record);
+  sink?.(record);
 }
 
-/** Sends the records elsewhere (tests read them); null returns them to the logger. */
+/** null drops the records. */
 export function setNetLogSink(next: NetLogSink | null): void {
-  sink = next ?? toLogger;
+  sink = next;
 }
