@@ -74,7 +74,7 @@ describe('entry points', () => {
     host.answer('getDeviceInfo', () => ({ uuid: 'u', osVersion: '14', deviceName: 'Pixel' }));
     await act(() => installationOrderList());
     expect(host.calls.map((call) => call.method)).toEqual(['getExtra', 'fetchAppLocaleAndLanguage', 'syncAppLanguage', 'syncAppCountry', 'getDeviceInfo']);
-    expect(document.querySelector('[data-entry="installationOrderList"]')).toHaveAttribute('data-location', '/OrderList');
+    expect(document.querySelector('[data-entry="installationOrderList"] [data-location]')).toHaveAttribute('data-location', '/OrderList');
     await rm(folder, { recursive: true, force: true });
   });
 

@@ -5,6 +5,14 @@ import { EngineGroupDataBridge } from './modules/engine_group_data_bridge';
 import { Notifier } from './modules/notifier';
 import { TNLogger } from './modules/tn_logger';
 import { methodChannelUtil, type LaunchExtra } from './native_channel/method_channel_util';
+import { LocalizationsScope } from './generated/intl/localizations_scope';
+import { makeLocale, type Locale } from './modules/locale';
+import { routeObserver } from './navigator/route_observer';
+import type { Router } from './navigator/router';
+import { RouterView, type TransitionStyle } from './navigator/router_view';
+import type { TNSubRouter } from './navigator/tn_sub_router';
+import { accoutSettingRoute, loginRoute, orderRoutes, routeErrorBuilder, router, routerMaker } from './router';
+import { OverlayHost } from './v_design/overlay_host';
 import { PathUtil } from './pages/common/path_util';
 import { FileRoots } from './platform/file_system';
 import { platform } from './platform/platform';
@@ -23,19 +31,6 @@ export type EntryName = (typeof entryNames)[number];
 
 export function isEntryName(name: string): name is EntryName {
   return (entryNames as readonly string[]).includes(name);
-}
-
-/** The route group a secondary engine's sub-router holds besides the public routes. */
-export type RouteGroup = 'login' | 'accountSetting' | 'order' | 'none';
-
-export interface SubRouterConfig {
-  entry: EntryName;
-  routes: RouteGroup;
-  firstLocation: string;
-  /** The first page's extra. */
-  extra: unknown;
-  /** True while no page of the engine can be popped. */
-  isTop: Notifier<boolean>;
 }
 
 /** The extra of the log-in engine's first page. */
@@ -124,27 +119,27 @@ export async function login(): Promise<void> {
     logonCallback: (_navigator, loginData) => void methodChannelUtil.resultCallback(loginData),
     backAction: () => void methodChannelUtil.dismiss(),
   };
-  await runApp(subRouter('login', 'login', '/login', extra), { syncLoginState: false });
+  await runApp('login', routerMaker(extra, '/login', [loginRoute('/login')]), { syncLoginState: false });
 }
 
 export async function accountSetting(): Promise<void> {
   const extra: AccountSettingPageExtra = { backAction: () => void methodChannelUtil.dismiss() };
-  await runApp(subRouter('accountSetting', 'accountSetting', '/AccountSetting', extra));
+  await runApp('accountSetting', routerMaker(extra, '/AccountSetting', [accoutSettingRoute('/AccountSetting')]));
 }
 
 export async function installationOrderList(): Promise<void> {
   const extra = orderListExtra(await methodChannelUtil.getExtra());
-  await runApp(subRouter('installationOrderList', 'order', '/OrderList', extra));
+  await runApp('installationOrderList', routerMaker(extra, '/OrderList', orderRoutes('/')));
 }
 
 export async function installationOrderDetail(): Promise<void> {
   const extra = orderDetailExtra(await methodChannelUtil.getExtra());
-  await runApp(subRouter('installationOrderDetail', 'order', '/OrderDetail', extra));
+  await runApp('installationOrderDetail', routerMaker(extra, '/OrderDetail', orderRoutes('/')));
 }
 
 export async function h5PkgUpdate(): Promise<void> {
   const data = h5PackageUpdateData(await methodChannelUtil.getExtra());
-  await runApp(subRouter('h5PkgUpdate', 'none', '/h5PackageUpdate', data));
+  await runApp('h5PkgUpdate', routerMaker(data, '/h5PackageUpdate', []));
 }
 
 /** Prepares nothing: the scan page alone, always in English. */
@@ -167,19 +162,15 @@ export const entryPoints: Record<EntryName, () => Promise<void>> = {
   h5PkgUpdate,
 };
 
-function subRouter(entry: EntryName, routes: RouteGroup, firstLocation: string, extra: unknown): SubRouterConfig {
-  return { entry, routes, firstLocation, extra, isTop: new Notifier(true) };
-}
-
-async function runApp(router: SubRouterConfig, { syncLoginState = true } = {}): Promise<void> {
+async function runApp(entry: EntryName, router: TNSubRouter, { syncLoginState = true } = {}): Promise<void> {
   await initBoxStore();
   await prepareAppConfig();
   await prepareCommonData();
   if (syncLoginState) await prepareUserCenter();
   await prepareH5PackageManager();
   startInBackground('PathUtil.prepare', preparePathUtil);
-  if (platform().device.platform === 'ios') reportPopGesture(router.isTop);
-  showView(<SecondaryRoot router={router} />);
+  if (platform().device.platform === 'ios') reportPopGesture(routeObserver.isTop);
+  showView(<SecondaryRoot entry={entry} router={router} />);
 }
 
 function simpleRunApp(page: ReactNode): void {
@@ -243,30 +234,57 @@ export function scanResultMessage(text: string, type: ScanUnitType | null): { te
 
 // ---- The root views.
 
+const englishLocale = makeLocale('en');
+
+/** The app locale; the root draws again whenever the chosen locale changes. */
+function useAppLocale(): Locale {
+  return englishLocale;
+}
+
+const globalStyle = 'html, body, #root { margin: 0; height: 100%; overflow: hidden; }';
+
+/** The frame of every root: the texts of the locale, the pages, and the overlay above them. */
+function RootFrame({ entry, locale, children }: { entry: string; locale: Locale; children: ReactNode }) {
+  return (
+    <div data-entry={entry} lang={locale.languageCode} style={rootStyle}>
+      <style>{globalStyle}</style>
+      <LocalizationsScope locale={locale}>
+        {children}
+        <OverlayHost />
+      </LocalizationsScope>
+    </div>
+  );
+}
+
+/** The main engine's root: the main router, iOS page transitions on every platform. */
 export function MyApp() {
   return (
-    <div data-entry="main" style={rootStyle}>
-      <h1 style={{ fontSize: 18 }}>Tarnet</h1>
-    </div>
+    <RootFrame entry="main" locale={useAppLocale()}>
+      <title>Tarnet</title>
+      <RouterView router={router()} errorBuilder={routeErrorBuilder} transitionStyle="ios" />
+    </RootFrame>
   );
 }
 
-export function SecondaryRoot({ router }: { router: SubRouterConfig }) {
+/** A secondary engine's root around its sub-router, in the device's own platform style. */
+export function SecondaryRoot({ entry, router }: { entry: EntryName; router: Router }) {
+  const transitionStyle: TransitionStyle = platform().device.platform === 'ios' ? 'ios' : 'android';
   return (
-    <div data-entry={router.entry} data-location={router.firstLocation} style={rootStyle}>
-      <h1 style={{ fontSize: 18 }}>Tarnet</h1>
-      <p>{router.firstLocation}</p>
-    </div>
+    <RootFrame entry={entry} locale={useAppLocale()}>
+      <title>Tarnet</title>
+      <RouterView router={router} errorBuilder={routeErrorBuilder} transitionStyle={transitionStyle} />
+    </RootFrame>
   );
 }
 
+/** The scan engine prepares nothing, so its texts are English. */
 function ScanRoot({ backAction }: { backAction(): void; callback(text: string, type: ScanUnitType | null): void }) {
   return (
-    <div data-entry="scan" style={rootStyle}>
+    <RootFrame entry="scan" locale={englishLocale}>
       <button type="button" onClick={backAction}>
         Back
       </button>
-    </div>
+    </RootFrame>
   );
 }
 
@@ -286,6 +304,7 @@ export function showStartupError(entry: string, error: unknown): void {
 
 const rootStyle = {
   fontFamily: 'Gotham, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, sans-serif',
-  minHeight: '100vh',
+  height: '100vh',
+  position: 'relative',
   boxSizing: 'border-box',
 } as const;
