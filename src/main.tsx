@@ -6,7 +6,8 @@ import { Notifier } from './modules/notifier';
 import { TNLogger } from './modules/tn_logger';
 import { methodChannelUtil, type LaunchExtra } from './native_channel/method_channel_util';
 import { LocalizationsScope } from './generated/intl/localizations_scope';
-import { makeLocale, type Locale } from './modules/locale';
+import type { Locale } from './modules/locale';
+import { useNotifier } from './modules/use_notifier';
 import { routeObserver } from './navigator/route_observer';
 import type { Router } from './navigator/router';
 import { RouterView, type TransitionStyle } from './navigator/router_view';
@@ -234,11 +235,10 @@ export function scanResultMessage(text: string, type: ScanUnitType | null): { te
 
 // ---- The root views.
 
-const englishLocale = makeLocale('en');
-
 /** The app locale; the root draws again whenever the chosen locale changes. */
 function useAppLocale(): Locale {
-  return englishLocale;
+  useNotifier(AppConfig.instance.appLocaleNotifier);
+  return AppConfig.instance.appLocale;
 }
 
 const globalStyle = 'html, body, #root { margin: 0; height: 100%; overflow: hidden; }';
@@ -277,10 +277,10 @@ export function SecondaryRoot({ entry, router }: { entry: EntryName; router: Rou
   );
 }
 
-/** The scan engine prepares nothing, so its texts are English. */
+/** The scan engine prepares nothing, so its locale is English; it is never drawn again for a new one. */
 function ScanRoot({ backAction }: { backAction(): void; callback(text: string, type: ScanUnitType | null): void }) {
   return (
-    <RootFrame entry="scan" locale={englishLocale}>
+    <RootFrame entry="scan" locale={AppConfig.instance.appLocale}>
       <button type="button" onClick={backAction}>
         Back
       </button>

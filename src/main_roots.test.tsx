@@ -1,7 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, reportPopGesture, SecondaryRoot } from './main';
+import { AppConfig } from './modules/app_config';
 import { EngineGroupDataBridge } from './modules/engine_group_data_bridge';
+import { makeLocale } from './modules/locale';
 import { routeObserver } from './navigator/route_observer';
 import { pageTransitionMs } from './navigator/router';
 import { installFakePlatform } from './platform/fake_platform';
@@ -45,5 +47,18 @@ describe('app roots', () => {
     expect(document.title).toBe('Tarnet');
     expect(container.querySelector('.tn-navigator')).toHaveClass('tn-ios');
     expect(container.querySelector('.tn-navigator')).toHaveAttribute('data-location', '/');
+  });
+
+  it('draws the whole engine again in a newly chosen language, keeping its pages and its title', () => {
+    installFakePlatform();
+    const router = routerMaker({ title: 'first' }, '/SubmitDone', []);
+    render(<SecondaryRoot entry="accountSetting" router={router} />);
+    act(() => void router.push('/SubmitDone', {}));
+    settle();
+    expect(screen.getAllByText('Return')).toHaveLength(2);
+    act(() => void (AppConfig.instance.appLocaleNotifier.value = makeLocale('vi')));
+    expect(screen.getAllByText('Quay lại')).toHaveLength(2);
+    expect(router.state.value.pages).toHaveLength(2);
+    expect(document.title).toBe('Tarnet');
   });
 });
