@@ -13,7 +13,7 @@ export interface RunningBackend {
 /** Starts the dev back end on loopback; port 0 picks a free one. */
 export function startBackend(port = 8787, host = '127.0.0.1'): Promise<RunningBackend> {
   const backend = createBackend();
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const server = serve({ fetch: backend.app.fetch, port, hostname: host }, (info: AddressInfo) => {
       const origin = `http://${host}:${info.port}`;
       resolve({
@@ -23,5 +23,6 @@ export function startBackend(port = 8787, host = '127.0.0.1'): Promise<RunningBa
         close: () => new Promise<void>((done) => server.close(() => done())),
       });
     });
+    server.once('error', reject);
   });
 }

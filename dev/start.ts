@@ -1,0 +1,26 @@
+// `npm start`: the dev back end and a Vite dev server with the module and the host simulator.
+import { createServer } from 'vite';
+import { startBackend } from './backend/server';
+import { iosShimPlugin } from './host/simulator_server';
+
+const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
+const webPort = Number(process.env.PORT ?? 5173);
+
+const backend = await startBackend(backendPort);
+const server = await createServer({
+  configFile: 'vite.config.ts',
+  plugins: [iosShimPlugin()],
+  server: { host: '127.0.0.1', port: webPort, strictPort: true },
+});
+await server.listen();
+
+console.log(`Dev back end:   ${backend.origin} (app back end ${backend.appBaseUrl}, user centre ${backend.qevBaseUrl})`);
+console.log(`Host simulator: http://127.0.0.1:${webPort}/dev/host/?autostart  <- open this`);
+
+const stop = async () => {
+  await server.close();
+  await backend.close();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
