@@ -8,6 +8,7 @@ import { methodChannelUtil, type LaunchExtra } from './native_channel/method_cha
 import { LocalizationsScope } from './generated/intl/localizations_scope';
 import type { Locale } from './modules/locale';
 import { useNotifier } from './modules/use_notifier';
+import type { NavigatorHandle } from './navigator/navigator_handle';
 import { routeObserver } from './navigator/route_observer';
 import type { Router } from './navigator/router';
 import { RouterView, type TransitionStyle } from './navigator/router_view';
@@ -36,7 +37,7 @@ export function isEntryName(name: string): name is EntryName {
 
 /** The extra of the log-in engine's first page. */
 export interface LoginPageExtra {
-  logonCallback(navigator: unknown, loginData: Record<string, unknown> | null): void;
+  logonCallback(navigator: NavigatorHandle, loginData: Record<string, unknown> | null): void;
   backAction(): void;
 }
 
