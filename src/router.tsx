@@ -7,6 +7,8 @@ import { TNSubRouter } from './navigator/tn_sub_router';
 import { RouteErrorPage } from './pages/common/route_error_page';
 import { SubmitAuditPage } from './pages/common/submit_audit_page';
 import { SubmitDonePage } from './pages/common/submit_done_page';
+import { TNVideoPage } from './pages/common/tn_video_page';
+import { TNWebviewPage } from './pages/common/tn_webview_page';
 
 /** The error page of every router. */
 export const routeErrorBuilder: RouteErrorBuilder = (props) => <RouteErrorPage {...props} />;
@@ -49,7 +51,10 @@ function mainRoutes(): RouteDef[] {
   return [
     {
       path: '/',
-      routes: [...publicRoute(), ...orderRoutes(), accoutSettingRoute('AccountSetting'), loginRoute('login')],
+      routes: [
+        { path: 'TNWebview', build: ({ extra }) => TNWebviewPage.fromRouteExtra(extra) },
+        { path: 'TNVideo', build: ({ extra }) => TNVideoPage.fromRouteExtra(extra) },
+        ...publicRoute(), ...orderRoutes(), accoutSettingRoute('AccountSetting'), loginRoute('login')],
     },
   ];
 }

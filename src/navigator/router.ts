@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Completer } from '../modules/completer';
 import { Notifier } from '../modules/notifier';
 import type { NavigatorHandle } from './navigator_handle';
@@ -56,7 +57,20 @@ export class Router implements NavigatorHandle {
   }
 
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    const page = this.createPage(location, extra, this.table.match(location));
+    return this.pushRoute(this.createPage(location, extra, this.table.match(location)));
+  }
+
+  pushPage<T = unknown>(build: (navigator: NavigatorHandle) => ReactNode): Promise<T | undefined> {
+    const route: CompiledRoute = {
+      fullPath: locationPath(this.location),
+      def: { path: '', build: ({ navigator }) => build(navigator) },
+      chain: [],
+      segments: [],
+    };
+    return this.pushRoute(this.createPage(this.location, undefined, route));
+  }
+
+  private pushRoute<T>(page: PageRoute): Promise<T | undefined> {
     const previous = this.top;
     const state = this.state.value;
     this.state.value = { ...state, pages: [...state.pages, page], entering: new Set(state.entering).add(page.key) };
