@@ -2,6 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 const secondaryEntries = ['login', 'scan', 'accountSetting', 'installationOrderList', 'installationOrderDetail', 'h5PkgUpdate'];
 
+function answeredMethods(page: Page, engine: string): Promise<string[]> {
+  return page.evaluate((id) => window.hostSimulator.calls(id).filter((call) => call.answered).map((call) => call.method), engine);
+}
+
 async function openSimulator(page: Page) {
   await page.goto('/dev/host/index.html');
   await page.waitForFunction(() => window.hostSimulator !== undefined);
@@ -20,13 +24,13 @@ for (const platform of ['android', 'ios'] as const) {
         const answer = await page.evaluate((id) => window.hostSimulator.invoke(id, 'noSuchMethod', 1), engine);
         expect(answer).toEqual({ result: null });
 
-        // The engine calls the host: the scan page's back button asks for "dismiss"; the others
-        // ask at least for something during start-up once their services are joined.
-        if (entry === 'scan') await frame.getByRole('button', { name: 'Back' }).click();
-        if (entry === 'scan' || entry.startsWith('installationOrder') || entry === 'h5PkgUpdate') {
-          await expect
-            .poll(() => page.evaluate((id) => window.hostSimulator.calls(id).filter((call) => call.answered).length, engine))
-            .toBeGreaterThan(0);
+        // The engine calls the host: every engine but scan reports its language and country at
+        // start; the scan page's back button asks for "dismiss".
+        if (entry === 'scan') {
+          await frame.getByRole('button', { name: 'Back' }).click();
+          await expect.poll(() => answeredMethods(page, engine)).toContain('dismiss');
+        } else {
+          await expect.poll(() => answeredMethods(page, engine)).toEqual(expect.arrayContaining(['syncAppLanguage', 'syncAppCountry']));
         }
       }
     });
@@ -55,9 +59,8 @@ test('the host relays "engineSync" to the main engine as "dataBridge"', async ({
   await expect
     .poll(() => page.evaluate(() => window.hostSimulator.log().filter((entry) => entry.kind === 'event' && entry.engine === 'main')))
     .toContainEqual(expect.objectContaining({ event: { type: 'dataBridge', value: { type: 1, value: 'MY' } } }));
-  expect(await page.evaluate((id) => window.hostSimulator.calls(id), settings)).toEqual([
-    expect.objectContaining({ method: 'engineSync', answered: true, answer: null }),
-  ]);
+  const syncs = await page.evaluate((id) => window.hostSimulator.calls(id).filter((call) => call.method === 'engineSync'), settings);
+  expect(syncs).toEqual([expect.objectContaining({ arguments: { type: 1, value: 'MY' }, answered: true, answer: null })]);
 });
 
 test('opening a container hides the main engine and closing it shows main again', async ({ page }) => {
