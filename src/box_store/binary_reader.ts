@@ -1,4 +1,5 @@
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// A leading byte-order mark is text like any other here.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 export const notEnoughBytes = 'Not enough bytes available.';
 
@@ -46,22 +47,17 @@ export class BinaryReader {
   readUtf8(count: number): string {
     const at = this.take(count);
     const bytes = this.bytes;
-    let ascii = true;
-    for (let i = at; i < at + count; i++) {
-      if (bytes[i] >= 0x80) {
-        ascii = false;
-        break;
+    // Building short ASCII strings by hand beats a decoder call.
+    if (count <= 8) {
+      let text = '';
+      for (let i = at; i < at + count; i++) {
+        const byte = bytes[i];
+        if (byte >= 0x80) return decodeUtf8(bytes.subarray(at, at + count));
+        text += String.fromCharCode(byte);
       }
+      return text;
     }
-    if (!ascii) {
-      try {
-        return utf8.decode(bytes.subarray(at, at + count));
-      } catch {
-        throw new Error('Malformed UTF-8 text. Frame might be corrupted.');
-      }
-    }
-    if (count < 64) return String.fromCharCode(...bytes.subarray(at, at + count));
-    return latin1(bytes, at, count);
+    return decodeUtf8(bytes.subarray(at, at + count));
   }
 
   /** One character per byte. */
@@ -73,8 +69,14 @@ export class BinaryReader {
 
 function latin1(bytes: Uint8Array, at: number, count: number): string {
   let text = '';
-  for (let i = at; i < at + count; i += 4096) {
-    text += String.fromCharCode(...bytes.subarray(i, Math.min(i + 4096, at + count)));
-  }
+  for (let i = at; i < at + count; i++) text += String.fromCharCode(bytes[i]);
   return text;
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new Error('Malformed UTF-8 text. Frame might be corrupted.');
+  }
 }

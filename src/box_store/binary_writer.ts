@@ -1,3 +1,5 @@
+import { crc32 } from './crc32';
+
 const utf8 = new TextEncoder();
 
 /** A growable little-endian byte buffer. */
@@ -45,6 +47,15 @@ export class BinaryWriter {
     this.reserve(4);
     this.view.setUint32(this.length, value, true);
     this.length += 4;
+  }
+
+  setByte(offset: number, value: number): void {
+    this.buffer[offset] = value;
+  }
+
+  /** CRC-32 of `[start, end)` of what was written, continuing from `seed`. */
+  checksum(seed: number, start: number, end = this.length): number {
+    return crc32(this.buffer, seed, start, end);
   }
 
   setUint32(offset: number, value: number): void {

@@ -15,18 +15,8 @@ export interface BoxEvent<V> {
 
 export type BoxListener<V> = (event: BoxEvent<V>) => void;
 
-interface FileEntry {
-  value: BoxValue;
-  offset: number;
-  length: number;
-  checksum: number;
-}
-
-interface FrameMark {
-  offset: number;
-  length: number;
-  checksum: number;
-}
+/** A frame of the file and where it stands; the file's entries are their newest frames. */
+type FrameMark = Pick<Frame, 'offset' | 'length' | 'checksum'>;
 
 /** A write that is visible in memory and waits for its append. */
 interface WriteBatch {
@@ -34,8 +24,8 @@ interface WriteBatch {
   changes: Map<BoxKey, FrameValue>;
   /** Its keys came from the auto-increment counter and may move when another engine took them. */
   isAdd: boolean;
+  /** The frames of the changes, in their order. */
   bytes: Uint8Array;
-  frames: { length: number; checksum: number }[];
 }
 
 interface ClearBatch {
@@ -69,7 +59,7 @@ export class Box<V extends BoxValue = BoxValue> {
   private sortedKeys: BoxKey[] | null = null;
   private counter = -1;
 
-  private readonly fileEntries = new Map<BoxKey, FileEntry>();
+  private readonly fileEntries = new Map<BoxKey, Frame>();
   private deletedEntries = 0;
   private fileCounter = -1;
   private writePosition = 0;
@@ -77,7 +67,6 @@ export class Box<V extends BoxValue = BoxValue> {
   private needsReload = false;
 
   private readonly pending: Batch[] = [];
-  private readonly pendingTouches = new Map<BoxKey, number>();
   private pendingClears = 0;
 
   private queue: Promise<unknown> = Promise.resolve();
@@ -251,7 +240,7 @@ export class Box<V extends BoxValue = BoxValue> {
   private submitWrite(entries: [BoxKey, unknown][], isAdd: boolean): Promise<BoxKey[]> {
     if (this.state !== 'open') return this.closedFailure();
     const changes = new Map<BoxKey, FrameValue>();
-    const batch: WriteBatch = { kind: 'write', changes, isAdd, bytes: new Uint8Array(0), frames: [] };
+    const batch: WriteBatch = { kind: 'write', changes, isAdd, bytes: new Uint8Array(0) };
     try {
       for (const [key, value] of entries) {
         checkKey(key);
@@ -265,18 +254,16 @@ export class Box<V extends BoxValue = BoxValue> {
 
     this.pending.push(batch);
     for (const [key, value] of changes) {
-      this.touch(key, 1);
       if (typeof key === 'number' && value !== deletion && key > this.counter) this.counter = key;
       this.show(key, value, true);
     }
-    return quiet(this.enqueue(() => this.flushWrite(batch)).then(() => [...batch.changes.keys()]));
+    return quiet(this.enqueue(() => this.flushWrite(batch)).then(() => (isAdd ? [...batch.changes.keys()] : [])));
   }
 
   private encode(batch: WriteBatch): void {
     const out = this.scratch;
     out.reset();
-    batch.frames = [];
-    for (const [key, value] of batch.changes) batch.frames.push(this.encoder.write(out, key, value));
+    for (const [key, value] of batch.changes) this.encoder.write(out, key, value);
     batch.bytes = out.copy();
   }
 
@@ -289,14 +276,18 @@ export class Box<V extends BoxValue = BoxValue> {
   private async flushWrite(batch: WriteBatch): Promise<void> {
     await this.file.withLock(async () => {
       const start = await this.appendOrRollBack(batch);
-      let offset = start;
-      let index = 0;
+      const bytes = batch.bytes;
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      let at = 0;
+      let frame: Frame | null = null;
       for (const [key, value] of batch.changes) {
-        const { length, checksum } = batch.frames[index++];
-        this.commitFrame({ key, value, offset, length, checksum });
-        offset += length;
+        const length = view.getUint32(at, true);
+        frame = { key, value, offset: start + at, length, checksum: view.getUint32(at + length - 4, true) };
+        this.commitFrame(frame);
+        at += length;
       }
-      this.writePosition = offset;
+      this.lastFrame = frame;
+      this.writePosition = start + at;
       this.removePending(batch);
       if (this.deletedEntries > 0 && this.compactionRule(this.fileEntries.size, this.deletedEntries)) {
         await this.runCompaction();
@@ -338,12 +329,11 @@ export class Box<V extends BoxValue = BoxValue> {
       checkKey(fresh);
       this.counter = fresh;
       moved.set(fresh, value);
-      this.touch(key, -1);
-      this.touch(fresh, 1);
-      this.show(key, this.resolve(key), false);
-      this.show(fresh, value, true);
     }
+    const given = batch.changes;
     batch.changes = moved;
+    for (const key of given.keys()) if (!moved.has(key)) this.show(key, this.resolve(key), false);
+    for (const [key, value] of moved) if (!given.has(key)) this.show(key, value, true);
     this.encode(batch);
   }
 
@@ -362,16 +352,16 @@ export class Box<V extends BoxValue = BoxValue> {
     });
   }
 
-  private touch(key: BoxKey, delta: number): void {
-    const count = (this.pendingTouches.get(key) ?? 0) + delta;
-    if (count === 0) this.pendingTouches.delete(key);
-    else this.pendingTouches.set(key, count);
-  }
-
   private removePending(batch: Batch): void {
     this.pending.splice(this.pending.indexOf(batch), 1);
     if (batch.kind === 'clear') this.pendingClears--;
-    else for (const key of batch.changes.keys()) this.touch(key, -1);
+  }
+
+  /** Whether a write of this engine that has not reached the file yet will replace `key`. */
+  private isPending(key: BoxKey): boolean {
+    if (this.pendingClears > 0) return true;
+    for (const batch of this.pending) if (batch.kind === 'write' && batch.changes.has(key)) return true;
+    return false;
   }
 
   /** What the owner should see under `key`: the newest waiting write, else the file's entry. */
@@ -402,6 +392,7 @@ export class Box<V extends BoxValue = BoxValue> {
   }
 
   private notify(event: BoxEvent<V>): void {
+    if (this.listeners.size === 0) return;
     for (const listener of [...this.listeners]) {
       try {
         listener(event);
@@ -425,30 +416,34 @@ export class Box<V extends BoxValue = BoxValue> {
     this.needsReload = false;
   }
 
+  /** Takes a frame of the file into the file's entries; the caller moves `lastFrame`. */
   private commitFrame(frame: Frame): void {
-    const { key, value, offset, length, checksum } = frame;
-    if (value === deletion) {
+    const key = frame.key;
+    if (frame.value === deletion) {
       if (this.fileEntries.delete(key)) this.deletedEntries++;
-    } else {
-      if (this.fileEntries.has(key)) this.deletedEntries++;
-      this.fileEntries.set(key, { value, offset, length, checksum });
-      if (typeof key === 'number' && key > this.fileCounter) this.fileCounter = key;
+      return;
     }
-    this.lastFrame = { offset, length, checksum };
+    const before = this.fileEntries.size;
+    this.fileEntries.set(key, frame);
+    if (this.fileEntries.size === before) this.deletedEntries++;
+    if (typeof key === 'number' && key > this.fileCounter) this.fileCounter = key;
   }
 
   /** Reads frames of `bytes` (at `fileOffset` in the file) and cuts the file at a bad one. */
   private async readFrames(bytes: Uint8Array, fileOffset: number, onFrame: (key: BoxKey) => void): Promise<void> {
     let scan;
+    let last: Frame | null = null;
     try {
       scan = scanFrames(bytes, fileOffset, this.cipher, (frame) => {
         this.commitFrame(frame);
+        last = frame;
         onFrame(frame.key);
       });
     } catch (error) {
       this.needsReload = true;
       throw error;
     }
+    if (last !== null) this.lastFrame = last;
     this.writePosition = fileOffset + scan.end;
     if (scan.corrupt) {
       console.log('Recovering corrupted box.');
@@ -502,7 +497,7 @@ export class Box<V extends BoxValue = BoxValue> {
 
   /** Shows the file's entry unless a write of this engine waits to replace it. */
   private showFileValue(key: BoxKey): void {
-    if (this.pendingClears > 0 || this.pendingTouches.has(key)) return;
+    if (this.isPending(key)) return;
     const entry = this.fileEntries.get(key);
     this.show(key, entry === undefined ? deletion : entry.value, false);
   }
@@ -516,8 +511,7 @@ export class Box<V extends BoxValue = BoxValue> {
       offset += entry.length;
     }
     this.deletedEntries = 0;
-    const last = live.at(-1);
-    this.lastFrame = last === undefined ? null : { offset: last.offset, length: last.length, checksum: last.checksum };
+    this.lastFrame = live.at(-1) ?? null;
   }
 
   private checkReadable(): void {

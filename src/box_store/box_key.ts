@@ -29,7 +29,7 @@ export function writeKey(writer: BinaryWriter, key: BoxKey): void {
     const lengthAt = writer.length;
     writer.writeByte(0);
     const count = writer.writeUtf8(key);
-    writer.bytes[lengthAt] = count;
+    writer.setByte(lengthAt, count);
   }
 }
 

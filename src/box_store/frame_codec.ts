@@ -45,7 +45,7 @@ export class FrameEncoder {
     }
     const length = out.length - start + 4;
     out.setUint32(start, length);
-    const checksum = crc32(out.bytes, this.checksumSeed, start, out.length);
+    const checksum = out.checksum(this.checksumSeed, start);
     out.writeUint32(checksum);
     return { length, checksum };
   }

@@ -72,13 +72,13 @@ export function writeValue(writer: BinaryWriter, value: unknown): void {
   } else if (value instanceof BoxReferenceList) {
     writeReferenceList(writer, value);
   } else if (isPlainObject(value)) {
-    const entries = Object.entries(value);
+    const keys = Object.keys(value);
     writer.writeByte(Tag.map);
-    writer.writeUint32(entries.length);
-    for (const [key, entry] of entries) {
+    writer.writeUint32(keys.length);
+    for (const key of keys) {
       writer.writeByte(Tag.string);
       writeString(writer, key);
-      writeValue(writer, entry);
+      writeValue(writer, value[key]);
     }
   } else {
     throw new TypeError(`A box cannot store a value of type ${describe(value)}.`);
@@ -100,6 +100,7 @@ function writeBigInt(writer: BinaryWriter, value: bigint): void {
 }
 
 function listTag(list: unknown[]): Tag {
+  if (list.constructor === Array) return Tag.list;
   if (list instanceof IntList) return Tag.intList;
   if (list instanceof FloatList) return Tag.floatList;
   if (list instanceof BoolList) return Tag.boolList;

@@ -1,0 +1,60 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+const dir = '/documents/e2e_box_store';
+
+/** Two engines of one origin: two frames of the probe page, each with its own store on OPFS. */
+async function twoEngines(page: Page): Promise<[Frame, Frame]> {
+  await page.goto('/dev/host/box_store_probe.html?engine=host');
+  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  await page.evaluate((folder) => window.boxProbe.remove(folder), dir);
+  await page.evaluate(async () => {
+    for (const name of ['a', 'b']) {
+      const frame = document.createElement('iframe');
+      frame.src = `box_store_probe.html?engine=${name}`;
+      frame.name = name;
+      document.body.append(frame);
+      await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    }
+  });
+  const engine = (name: string) => page.frames().find((frame) => frame.name() === name)!;
+  for (const name of ['a', 'b']) await engine(name).waitForFunction(() => document.body.dataset.ready === 'true');
+  return [engine('a'), engine('b')];
+}
+
+test('two engines on one OPFS box lose none of each other’s frames, through appends and compactions', async ({ page }) => {
+  const [a, b] = await twoEngines(page);
+  await a.evaluate((folder) => window.boxProbe.open(folder, 'shared'), dir);
+  await b.evaluate((folder) => window.boxProbe.open(folder, 'shared'), dir);
+
+  // Both engines write at the same time; a's overwrites make it compact more than once meanwhile.
+  await Promise.all([
+    a.evaluate(() => window.boxProbe.putMany('a', 30)),
+    b.evaluate(() => window.boxProbe.putMany('b', 30)),
+    a.evaluate(() => window.boxProbe.overwrite('counter', 25)),
+    b.evaluate(() => window.boxProbe.overwrite('other', 25)),
+  ]);
+  const [keyOfA, keyOfB] = await Promise.all([
+    a.evaluate(() => window.boxProbe.add('from a')),
+    b.evaluate(() => window.boxProbe.add('from b')),
+  ]);
+  expect(keyOfA).not.toBe(keyOfB);
+
+  // Each engine took in the other's frames before its own last write.
+  expect(await b.evaluate(() => window.boxProbe.get('a29'))).toBe(29);
+  await a.evaluate(() => window.boxProbe.close());
+  await b.evaluate(() => window.boxProbe.close());
+
+  // A new engine reads every entry of both from the file.
+  expect(await a.evaluate((folder) => window.boxProbe.open(folder, 'shared'), dir)).toBe(64);
+  const entries = new Map(await a.evaluate(() => window.boxProbe.entries()));
+  for (let i = 0; i < 30; i++) {
+    expect(entries.get(`a${i}`)).toBe(i);
+    expect(entries.get(`b${i}`)).toBe(i);
+  }
+  expect(entries.get('counter')).toBe(24);
+  expect(entries.get('other')).toBe(24);
+  expect(entries.get(keyOfA)).toBe('from a');
+  expect(entries.get(keyOfB)).toBe('from b');
+  expect(await a.evaluate((folder) => window.boxProbe.fileSize(`${folder}/shared.lock`), dir)).not.toBeNull();
+  await a.evaluate(() => window.boxProbe.close());
+});
