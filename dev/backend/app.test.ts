@@ -22,8 +22,7 @@ describe('dev back end frame', () => {
     const backend = createBackend();
     backend.api.post('/probe', backend.requireToken, (c) => ok(c, c.get('account').uid));
     const token = backend.store.openSession(backend.store.findAccount('dealer@example.com')!);
-    const call = (headers: Record<string, string>) =>
-      backend.api.request('/probe', { method: 'POST', headers }).then((response) => response.json());
+    const call = async (headers: Record<string, string>) => (await backend.api.request('/probe', { method: 'POST', headers })).json();
     expect(await call({ 'TN-USER-TOKEN': token })).toEqual({ resultCode: 'NOL-000', resultMsg: 'success', data: '10001' });
     expect(await call({ 'TN-USER-TOKEN': 'tok-forged' })).toMatchObject({ resultCode: 'TN-COM-401' });
     expect(await call({})).toMatchObject({ resultCode: 'TN-COM-401' });
