@@ -16,6 +16,7 @@ await server.listen();
 
 console.log(`Dev back end:   ${backend.origin} (app back end ${backend.appBaseUrl}, user centre ${backend.qevBaseUrl})`);
 console.log(`Host simulator: http://127.0.0.1:${webPort}/dev/host/?autostart  <- open this`);
+console.log(`Kit gallery:    http://127.0.0.1:${webPort}/dev/host/gallery.html`);
 
 const stop = async () => {
   await server.close();
