@@ -14,15 +14,22 @@ import { NodeFileSystem } from '../src/platform/node_file_system';
 const entryCount = 10_000;
 const rounds = 5;
 const warmUpRounds = 2;
+// Ten thousand awaited file operations take seconds a round.
+const slowRounds = { warmUp: 1, count: 3 };
 const dir = '/documents';
 
 const root = mkdtempSync(join(tmpdir(), 'box-bench-'));
 const fs = new NodeFileSystem(root);
 
-function entry(i: number): [string, BoxValue] {
-  return [`draft_${i}`, { id: i, title: `Order ${i}`, done: i % 2 === 0, serials: ['SN' + i, 'SN' + (i + 1)] }];
+// Records like the system's drafts and cached dictionaries, and plain texts like its flags and keys.
+const valueShapes: [string, (i: number) => BoxValue][] = [
+  ['map values', (i) => ({ id: i, title: `Order ${i}`, done: i % 2 === 0, serials: ['SN' + i, 'SN' + (i + 1)] })],
+  ['string values', (i) => `value number ${i}`],
+];
+
+function entriesOf(value: (i: number) => BoxValue): [string, BoxValue][] {
+  return Array.from({ length: entryCount }, (_, i) => [`entry_${i}`, value(i)]);
 }
-const entries = Array.from({ length: entryCount }, (_, i) => entry(i));
 
 function frameBytes(list: [string, BoxValue][]): Uint8Array[] {
   const encoder = new FrameEncoder(null);
@@ -61,13 +68,17 @@ function checkFrames(bytes: Uint8Array): number {
  * Median time of `timed` over the rounds, after warm-up rounds that let the JIT settle; `prepare`
  * runs untimed before each round.
  */
-async function median<T>(prepare: (round: number) => Promise<T>, timed: (prepared: T) => Promise<void>): Promise<number> {
+async function median<T>(
+  prepare: (round: number) => Promise<T>,
+  timed: (prepared: T) => Promise<void>,
+  { warmUp = warmUpRounds, count = rounds } = {},
+): Promise<number> {
   const times: number[] = [];
-  for (let round = 0; round < warmUpRounds + rounds; round++) {
+  for (let round = 0; round < warmUp + count; round++) {
     const prepared = await prepare(round);
     const start = performance.now();
     await timed(prepared);
-    if (round >= warmUpRounds) times.push(performance.now() - start);
+    if (round >= warmUp) times.push(performance.now() - start);
   }
   return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
 }
@@ -82,57 +93,72 @@ function report(name: string, box: number, raw: number, target: number): void {
   const ratio = box / raw;
   const verdict = ratio <= target ? 'within' : 'over';
   console.log(
-    `${name.padEnd(34)} box ${box.toFixed(2).padStart(8)} ms   raw ${raw.toFixed(2).padStart(8)} ms   ` +
+    `${name.padEnd(40)} box ${box.toFixed(2).padStart(8)} ms   raw ${raw.toFixed(2).padStart(8)} ms   ` +
       `ratio ${ratio.toFixed(2).padStart(6)}x   (${verdict} the ${target}x target)`,
   );
 }
 
 function reportPlain(name: string, box: number, raw: number): void {
   console.log(
-    `${name.padEnd(34)} box ${box.toFixed(2).padStart(8)} ms   raw ${raw.toFixed(2).padStart(8)} ms   ` +
+    `${name.padEnd(40)} box ${box.toFixed(2).padStart(8)} ms   raw ${raw.toFixed(2).padStart(8)} ms   ` +
       `ratio ${(box / raw).toFixed(2).padStart(6)}x`,
   );
 }
 
 async function main(): Promise<void> {
   await fs.mkdirs(dir);
-  const frames = frameBytes(entries);
-  const all = join8(frames);
-  const batch = new Map(entries);
-  console.log(`${entryCount} entries, ${(all.length / 1024).toFixed(0)} KiB of frames, median of ${rounds} rounds\n`);
+  console.log(`${entryCount} entries each, median of ${rounds} rounds (${slowRounds.count} for single puts)\n`);
+  for (const [shape, value] of valueShapes) {
+    const entries = entriesOf(value);
+    const frames = frameBytes(entries);
+    const all = join8(frames);
+    console.log(`${shape}: ${(all.length / 1024).toFixed(0)} KiB of frames`);
+    await benchOpen(shape, all);
+    await benchBatch(shape, entries, all);
+  }
+  await benchSingles(entriesOf(valueShapes[0][1]));
+}
 
-  // Opening a box of 10,000 entries against reading the file whole and checking every frame.
-  await fs.write(`${dir}/opened.box`, all);
-  const rawOpen = await median(
+/** Opening a box of 10,000 entries against reading the file whole and checking every frame. */
+async function benchOpen(shape: string, file: Uint8Array): Promise<void> {
+  const path = `${dir}/opened.box`;
+  await fs.write(path, file);
+  const raw = await median(
     async () => undefined,
     async () => {
-      checkFrames(await fs.read(`${dir}/opened.box`));
+      checkFrames(await fs.read(path));
     },
   );
-  const boxOpen = await median(newStore, async (store) => {
-    const box = await store.openBox('opened');
-    if (box.length !== entryCount) throw new Error('not all entries read');
-    await box.close();
+  const box = await median(newStore, async (store) => {
+    const opened = await store.openBox('opened');
+    if (opened.length !== entryCount) throw new Error('not all entries read');
+    await opened.close();
   });
-  report('open 10,000 entries', boxOpen, rawOpen, 3);
+  report(`  open, ${shape}`, box, raw, 3);
+}
 
-  // One batch of 10,000 against one append of the same bytes.
-  const rawBatch = await median(
+/** One batch of 10,000 against one append of the same bytes. */
+async function benchBatch(shape: string, entries: [string, BoxValue][], file: Uint8Array): Promise<void> {
+  const batch = new Map(entries);
+  const raw = await median(
     async (round) => {
       const path = `${dir}/raw_batch_${round}.box`;
       await fs.write(path, new Uint8Array(0));
       return path;
     },
-    (path) => fs.append(path, all),
+    (path) => fs.append(path, file),
   );
-  const boxBatch = await median(
-    async (round) => (await newStore()).openBox(`batch_${round}`),
-    (box) => box.putAll(batch),
+  const box = await median(
+    async (round) => (await newStore()).openBox(`batch_${shape.length}_${round}`),
+    (opened) => opened.putAll(batch),
   );
-  report('one batch of 10,000', boxBatch, rawBatch, 2);
+  report(`  one batch, ${shape}`, box, raw, 2);
+}
 
-  // 10,000 single puts, each awaited, against 10,000 appends of the same frames.
-  const rawSingles = await median(
+/** 10,000 single puts, each awaited, against 10,000 appends of the same frames. */
+async function benchSingles(entries: [string, BoxValue][]): Promise<void> {
+  const frames = frameBytes(entries);
+  const raw = await median(
     async (round) => {
       const path = `${dir}/raw_singles_${round}.box`;
       await fs.write(path, new Uint8Array(0));
@@ -141,14 +167,16 @@ async function main(): Promise<void> {
     async (path) => {
       for (const frame of frames) await fs.append(path, frame);
     },
+    slowRounds,
   );
-  const boxSingles = await median(
+  const box = await median(
     async (round) => (await newStore()).openBox(`singles_${round}`),
-    async (box) => {
-      for (const [key, value] of entries) await box.put(key, value);
+    async (opened) => {
+      for (const [key, value] of entries) await opened.put(key, value);
     },
+    slowRounds,
   );
-  reportPlain('10,000 single puts, each awaited', boxSingles, rawSingles);
+  reportPlain('single puts, each awaited, map values', box, raw);
 }
 
 main()

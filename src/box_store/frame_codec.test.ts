@@ -63,6 +63,23 @@ describe('CRC-32', () => {
     expect(crc32(text)).toBe(0xcbf43926);
     expect(crc32(text.subarray(4), crc32(text.subarray(0, 4)))).toBe(0xcbf43926);
   });
+
+  it('agrees with the bit-by-bit definition at every length and seed', () => {
+    const reference = (bytes: Uint8Array, seed: number) => {
+      let crc = ~seed;
+      for (const byte of bytes) {
+        crc ^= byte;
+        for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+      }
+      return ~crc >>> 0;
+    };
+    const bytes = Uint8Array.from({ length: 40 }, (_, i) => (i * 97 + 13) & 0xff);
+    for (let length = 0; length <= bytes.length; length++) {
+      for (const seed of [0, 0x12345678, 0xffffffff]) {
+        expect(crc32(bytes, seed, 3, 3 + Math.min(length, 37))).toBe(reference(bytes.subarray(3, 3 + Math.min(length, 37)), seed));
+      }
+    }
+  });
 });
 
 describe('values', () => {
