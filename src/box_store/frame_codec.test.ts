@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import { hex } from './box_test_support';
-import { BoolList, BoxReferenceList, FloatList, IntList, StringList, type BoxValue } from './box_value';
+import { BoolList, BoxReferenceList, FloatList, IntList, StringList, boxValueToJson, type BoxValue } from './box_value';
 import { crc32 } from './crc32';
 import { deletion, FrameEncoder, scanFrames, type Frame, type FrameValue } from './frame_codec';
 import { readValue, writeValue } from './value_codec';
@@ -138,6 +138,13 @@ describe('values', () => {
     const decoded = decodeValue(encodeValue({ z: 1, a: { n: [1, 2] } })) as Map<BoxValue, BoxValue>;
     expect([...decoded.keys()]).toEqual(['z', 'a']);
     expect(decoded.get('a')).toEqual(new Map([['n', [1, 2]]]));
+  });
+
+  it('turns decoded maps and lists into JSON-like records for their owners', () => {
+    const decoded = decodeValue(encodeValue({ user: { id: 1, tags: StringList.from(['a']) }, list: [new Map([[2, 'x']])] }));
+    const json = boxValueToJson(decoded);
+    expect(json).toEqual({ user: { id: 1, tags: ['a'] }, list: [{ 2: 'x' }] });
+    expect(Object.getPrototypeOf((json as { user: { tags: unknown } }).user.tags)).toBe(Array.prototype);
   });
 
   it('stores numbers as binary64 and truncates integers read back', () => {
