@@ -94,16 +94,25 @@ function writeAll(handle: SyncAccessHandle, data: Uint8Array, at: number): void 
 }
 
 async function entryKind(path: string): Promise<'file' | 'directory' | null> {
-  const parts = segments(path);
-  if (parts.length === 0) return 'directory';
+  if (segments(path).length === 0) return 'directory';
+  let parent: { dir: DirHandle; name: string };
   try {
-    const { dir, name } = await parentOf(path, false);
-    for await (const [entryName, handle] of dir.entries()) {
-      if (entryName === name) return handle.kind;
-    }
+    parent = await parentOf(path, false);
   } catch (error) {
     if (error instanceof MissingError) return null;
     throw error;
+  }
+  try {
+    await parent.dir.getFileHandle(parent.name);
+    return 'file';
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+  }
+  try {
+    await parent.dir.getDirectoryHandle(parent.name);
+    return 'directory';
+  } catch (error) {
+    if (!isMissing(error)) throw error;
   }
   return null;
 }
