@@ -13,6 +13,7 @@ function CameraDeniedCard({ completer }: { completer: Completer }) {
     <div className="vd-center">
       <div
         role="alertdialog"
+        className="vd-hit"
         style={{ margin: '0 32px', flex: '1 1 auto', background: '#fff', borderRadius: 16, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ height: 24 }} />

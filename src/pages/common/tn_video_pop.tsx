@@ -42,6 +42,7 @@ function TNVideoPopView({ completer, src }: { completer: Completer; src: string 
     <div className="vd-center" style={{ flexDirection: 'column' }}>
       <div
         data-testid="video-pop-card"
+        className="vd-hit"
         style={{
           alignSelf: 'stretch',
           margin: '0 24px',
@@ -70,6 +71,7 @@ function TNVideoPopView({ completer, src }: { completer: Completer; src: string 
         type="button"
         aria-label="close"
         data-testid="video-pop-close"
+        className="vd-hit"
         onClick={() => completer.complete()}
         style={{ marginTop: 20, padding: 8, border: 0, background: 'transparent', lineHeight: 0 }}
       >
