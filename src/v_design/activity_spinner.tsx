@@ -1,5 +1,5 @@
-/** A white activity spinner of the given radius. */
-export function ActivitySpinner({ radius }: { radius: number }) {
+/** An activity spinner of the given radius, white unless a colour is given. */
+export function ActivitySpinner({ radius, color = '#fff' }: { radius: number; color?: string }) {
   const size = radius * 2;
   const ticks = Array.from({ length: 8 }, (_, index) => index);
   return (
@@ -12,7 +12,7 @@ export function ActivitySpinner({ radius }: { radius: number }) {
           width="3"
           height="10"
           rx="1.5"
-          fill="#fff"
+          fill={color}
           opacity={0.25 + (index / 8) * 0.75}
           transform={`rotate(${index * 45} 20 20)`}
         />
