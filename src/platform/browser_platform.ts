@@ -1,6 +1,7 @@
 import { createBrowserDevice } from './browser_device';
 import { createBrowserHostTransport } from './browser_host_transport';
 import { BrowserHttpClient } from './http_client_browser';
+import { IndexedDbKeyStore } from './key_store_indexed_db';
 import { OpfsFileSystem } from './opfs_file_system';
 import type { Platform } from './platform';
 
@@ -12,6 +13,7 @@ export function createBrowserPlatform(): Platform {
     host: createBrowserHostTransport(window, device.platform),
     fileSystem: new OpfsFileSystem(navigator.locks),
     http: new BrowserHttpClient(),
+    keyStore: new IndexedDbKeyStore(indexedDB, crypto),
   };
 }
 

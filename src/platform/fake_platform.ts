@@ -2,6 +2,8 @@ import { FakeHost } from '../native_channel/fake_host';
 import { fixedDevice, type DevicePlatform } from './device';
 import type { FileSystem } from './file_system';
 import type { HttpClient } from './http_client';
+import type { KeyStore } from './key_store';
+import { MemoryKeyStore } from './key_store_memory';
 import { setPlatform, type Platform } from './platform';
 
 export interface FakePlatformOptions {
@@ -11,6 +13,8 @@ export interface FakePlatformOptions {
   fileSystem?: FileSystem;
   /** Defaults to one that fails every request, for tests that send none. */
   http?: HttpClient;
+  /** Defaults to a fresh in-memory one; engines of one test share keys through one instance. */
+  keyStore?: KeyStore;
 }
 
 const noFiles = new Proxy({} as FileSystem, {
@@ -29,6 +33,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): { host: 
     device: fixedDevice(options.platform ?? 'android', options.timeZoneOffsetMinutes ?? 420),
     fileSystem: options.fileSystem ?? noFiles,
     http: options.http ?? noHttp,
+    keyStore: options.keyStore ?? new MemoryKeyStore(),
   };
   setPlatform(installed);
   return { host, platform: installed };

@@ -2,6 +2,7 @@ import type { Device } from './device';
 import type { FileSystem } from './file_system';
 import type { HostTransport } from './host_transport';
 import type { HttpClient } from './http_client';
+import type { KeyStore } from './key_store';
 
 /** Everything an engine takes from the machine it runs on. The bootstrap sets the browser one; tests set fakes. */
 export interface Platform {
@@ -9,6 +10,7 @@ export interface Platform {
   device: Device;
   host: HostTransport;
   http: HttpClient;
+  keyStore: KeyStore;
 }
 
 let current: Platform | null = null;
