@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BoxStore } from './box_store/box_store';
 import { AppConfig } from './modules/app_config';
+import { CommonData } from './modules/common_data';
 import { EngineGroupDataBridge } from './modules/engine_group_data_bridge';
 import { Notifier } from './modules/notifier';
 import { TNLogger } from './modules/tn_logger';
@@ -8,6 +9,7 @@ import { methodChannelUtil, type LaunchExtra } from './native_channel/method_cha
 import { LocalizationsScope } from './generated/intl/localizations_scope';
 import type { Locale } from './modules/locale';
 import { useNotifier } from './modules/use_notifier';
+import { UserCenter } from './modules/user_center';
 import type { NavigatorHandle } from './navigator/navigator_handle';
 import { routeObserver } from './navigator/route_observer';
 import type { Router } from './navigator/router';
@@ -75,10 +77,14 @@ async function prepareAppConfig(): Promise<void> {
   await AppConfig.instance.prepare();
 }
 
-async function prepareCommonData(): Promise<void> {}
+async function prepareCommonData(): Promise<void> {
+  await CommonData.instance.prepare();
+}
 
 /** In a secondary engine the service counts the stored login as verified and starts no auto-login. */
-async function prepareUserCenter(): Promise<void> {}
+async function prepareUserCenter(): Promise<void> {
+  await UserCenter.instance.prepare();
+}
 
 async function prepareH5PackageManager(): Promise<void> {}
 
