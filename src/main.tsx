@@ -4,6 +4,7 @@ import { AppConfig } from './modules/app_config';
 import { CommonData } from './modules/common_data';
 import { EngineGroupDataBridge } from './modules/engine_group_data_bridge';
 import { Notifier } from './modules/notifier';
+import { GuideUtil } from './modules/guide_util';
 import { TNLogger } from './modules/tn_logger';
 import { methodChannelUtil, type LaunchExtra } from './native_channel/method_channel_util';
 import { LocalizationsScope } from './generated/intl/localizations_scope';
@@ -92,7 +93,9 @@ async function preparePathUtil(): Promise<void> {
   await PathUtil._instance.prepare();
 }
 
-async function prepareGuideUtil(): Promise<void> {}
+async function prepareGuideUtil(): Promise<void> {
+  await GuideUtil._instance.prepare();
+}
 
 function createOrderUtil(): void {}
 

@@ -4,6 +4,7 @@ import type { RouteDef } from './navigator/route_table';
 import { Router } from './navigator/router';
 import type { RouteErrorBuilder } from './navigator/router_view';
 import { TNSubRouter } from './navigator/tn_sub_router';
+import { PrivacyPolicyPage } from './pages/common/privacy_policy_page';
 import { RouteErrorPage } from './pages/common/route_error_page';
 import { SubmitAuditPage } from './pages/common/submit_audit_page';
 import { SubmitDonePage } from './pages/common/submit_done_page';
@@ -29,6 +30,7 @@ function publicRoute(prefix = ''): RouteDef[] {
     { path: 'SubmitDone', build: ({ extra }) => SubmitDonePage.fromRouteExtra(extra) },
     { path: 'SubmitAudit', build: ({ extra }) => SubmitAuditPage.fromRouteExtra(extra) },
     ...h5UpdatRoute(),
+    { path: 'PrivacyPolicy', build: ({ extra }) => PrivacyPolicyPage.fromRouteExtra(extra) },
   ]);
 }
 

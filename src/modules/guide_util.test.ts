@@ -7,6 +7,14 @@ import { installFakePlatform } from '../platform/fake_platform';
 import { NodeFileSystem } from '../platform/node_file_system';
 import { GuideUtil, type LoginTokenSource } from './guide_util';
 import { Notifier } from './notifier';
+import { TokenRefreshAction, type TokenState } from './user_center_token_state';
+
+const tokenState = (token: string | null): TokenState => ({
+  action: token === null ? TokenRefreshAction.logout : TokenRefreshAction.login,
+  logoutReason: null,
+  toHome: false,
+  token,
+});
 
 describe('GuideUtil', () => {
   let dir: string;
@@ -29,7 +37,7 @@ describe('GuideUtil', () => {
   async function start(token: string | null): Promise<{ guides: GuideUtil; login: LoginTokenSource }> {
     installFakePlatform({ fileSystem });
     await BoxStore.instance.init('/documents');
-    const login: LoginTokenSource = new Notifier<{ token: string | null } | null>(token === null ? null : { token });
+    const login: LoginTokenSource = new Notifier<TokenState | null>(token === null ? null : tokenState(token));
     const guides = new GuideUtil(login);
     await guides.prepare();
     return { guides, login };
@@ -41,7 +49,7 @@ describe('GuideUtil', () => {
   it('shows no guide while logged out, whatever the box holds', async () => {
     const { guides, login } = await start('t');
     expect([guides.showHomeScanTip.value, guides.showDraftGuide, guides.showScanGuide]).toEqual([true, true, true]);
-    login.value = { token: null };
+    login.value = tokenState(null);
     expect([guides.showHomeScanTip.value, guides.showDraftGuide, guides.showScanGuide]).toEqual([false, false, false]);
     login.value = null;
     expect(guides.showHomeScanTip.value).toBe(false);

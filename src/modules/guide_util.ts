@@ -1,8 +1,11 @@
 import { boxCompactionRule, BoxStore, type Box } from '../box_store/box_store';
+import { perPlatform } from '../platform/platform';
 import { Notifier } from './notifier';
+import { UserCenter } from './user_center';
+import type { TokenState } from './user_center_token_state';
 
-/** The login state as the guides need it: a user is logged in while the state carries a token. */
-export type LoginTokenSource = Notifier<{ readonly token: string | null } | null>;
+/** The login state: a user is logged in while it carries a token. */
+export type LoginTokenSource = Notifier<TokenState | null>;
 
 const keyHomeScanShowed = 'keyHomeScanShowed';
 const keyFirstScan = 'keyFirstScan';
@@ -13,6 +16,13 @@ const keyFirstDraft = 'keyFirstDraft';
  * from not shown to shown once and never back; every guide hides while nobody is logged in.
  */
 export class GuideUtil {
+  private static readonly perEngine = perPlatform(() => new GuideUtil(UserCenter.instance.tokenState));
+
+  /** The engine's guides; only the main engine prepares them. */
+  static get _instance(): GuideUtil {
+    return GuideUtil.perEngine();
+  }
+
   private _box: Box<boolean> | null = null;
   readonly homeScanShowed = new Notifier(false);
   readonly showHomeScanTip = new Notifier(false);
