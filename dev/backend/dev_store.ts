@@ -10,7 +10,24 @@ export interface DevAccount {
   accountType: number;
   country: string;
   active: boolean;
+  /** The state of a company's registration; absent for accounts that never registered themselves. */
+  registration?: 'reviewing' | 'approved' | 'rejected';
+  /** An inactive technician's activation code and company. */
+  checkCode?: string;
+  belongDealerName?: string;
+  /** Set when the account was cancelled; the user-centre service then refuses it. */
+  cancelled?: boolean;
+  avatar?: string;
+  contactName?: string;
+  addressFirst?: string | null;
+  addressSecond?: string | null;
+  addressThird?: string | null;
+  addressDetail?: string | null;
+  firstLogin?: boolean;
 }
+
+/** The verification code that the dev back end "sends" to every phone and e-mail address. */
+export const devVerifyCode = '123456';
 
 /** In-memory data of the dev back end, seeded anew for each instance. */
 export class DevStore {
@@ -47,8 +64,45 @@ export class DevStore {
       accountType: 2,
       country: 'VN',
       active: false,
+      checkCode: 'CHK-20002',
+      belongDealerName: 'Demo Dealer Co.',
+    },
+    {
+      uid: '10002',
+      email: 'rejected@example.com',
+      mobile: '945678901',
+      areaCode: '84',
+      password: 'Rejected123',
+      name: 'Rejected Dealer Co.',
+      accountType: 1,
+      country: 'VN',
+      active: true,
+      registration: 'rejected',
+      addressFirst: 'Ha Noi',
+      addressSecond: 'Ba Dinh',
+      addressThird: null,
+      addressDetail: '12 Kim Ma',
+      contactName: 'Nguyen Van A',
+    },
+    {
+      uid: '10003',
+      email: 'dealer.id@example.com',
+      mobile: '812345678',
+      areaCode: '62',
+      password: 'Dealer123',
+      name: 'Demo Dealer Indonesia',
+      accountType: 1,
+      country: 'ID',
+      active: true,
     },
   ];
+
+  /** Contacts (e-mail or area code + mobile) to which a verification code was sent. */
+  readonly verifyCodesSent = new Set<string>();
+  /** uid → the site-message types read since the start. */
+  readonly readMessageTypes = new Map<string, Set<string>>();
+  /** Stored uploads: file id → name and size. */
+  readonly uploads = new Map<string, { name: string; size: number }>();
 
   /** token → uid of the logged-in account. */
   readonly sessions = new Map<string, string>();
@@ -61,6 +115,11 @@ export class DevStore {
     if (!token) return undefined;
     const uid = this.sessions.get(token);
     return uid === undefined ? undefined : this.accounts.find((account) => account.uid === uid);
+  }
+
+  /** Ends every session of the token; answers whether there was one. */
+  closeSession(token: string | undefined): boolean {
+    return token !== undefined && this.sessions.delete(token);
   }
 
   openSession(account: DevAccount): string {
