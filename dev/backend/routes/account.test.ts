@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { settings } from '../../../src/config/settings';
+import { loginPasswrod, qevLoginPasswrod, qevLoginSign } from '../../../src/modules/encrypter_util';
+import { createBackend } from '../app';
+
+const json = (body: unknown, headers: Record<string, string> = {}) => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json', ...headers },
+  body: JSON.stringify(body),
+});
+
+describe('log-in check', () => {
+  it.each([
+    ['an active account', 'dealer@example.com', 'Dealer123', { resultCode: 'NOL-000', data: { uid: '10001', accountInactive: false, userVo: { accountType: 1 } } }],
+    ['an inactive account', 'inactive@example.com', 'Inactive123', { resultCode: 'NOL-000', data: { accountInactive: true, checkCode: 'CHK-20002' } }],
+    ['a rejected registration', 'rejected@example.com', 'Rejected123', { resultCode: 'TN-UC-015' }],
+    ['a wrong password', 'dealer@example.com', 'Wrong123', { resultCode: 'TN-UC-001' }],
+    ['an unknown account', 'nobody@example.com', 'Dealer123', { resultCode: 'TN-UC-002' }],
+  ])('answers %s', async (_name, email, password, answer) => {
+    const { app } = createBackend();
+    const response = await app.request('/app-api/api/tn-usercenter/authPass/loginCheck', json({ password: loginPasswrod(password), country: 'VN', email }));
+    expect(await response.json()).toMatchObject(answer);
+  });
+});
+
+describe('user-centre log-in', () => {
+  async function form(password: string, change: (fields: Record<string, string>) => void = () => {}) {
+    const fields: Record<string, string> = {
+      account: '10001',
+      password: await qevLoginPasswrod(password),
+      appKey: settings.qevAppKey,
+      appVersion: '1.0.0',
+      platform: '2',
+      osVersion: '14',
+      deviceId: 'd',
+      deviceName: 'Pixel',
+      appName: 'Tarnet',
+      encrypt: 'true',
+      passwordType: '0',
+      createTokenPwd: 'true',
+    };
+    fields.sign = qevLoginSign(fields);
+    change(fields);
+    return { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() };
+  }
+
+  it.each([
+    ['a signed form with the right password', 'Dealer123', () => {}, 0],
+    ['a wrong password', 'Wrong123', () => {}, 61003],
+    ['a changed field after signing', 'Dealer123', (fields: Record<string, string>) => void (fields.deviceId = 'other'), 61002],
+    ['a missing field', 'Dealer123', (fields: Record<string, string>) => void delete fields.appName, 61001],
+  ])('answers %s with the code %d', async (_name, password, change, code) => {
+    const { app } = createBackend();
+    const answer = (await (await app.request('/uc-api/qev/v5/app/emp/login', await form(password, change))).json()) as { code: number; data: Record<string, unknown> | null };
+    expect(answer.code).toBe(code);
+    if (code === 0) expect(answer.data).toMatchObject({ accessToken: expect.any(String), tokenPwdInfo: expect.any(Object), userInfo: { uid: '10001' } });
+  });
+
+  it('opens a session that the app back end accepts and the log-out ends', async () => {
+    const backend = createBackend();
+    const answer = (await (await backend.app.request('/uc-api/qev/v5/app/emp/login', await form('Dealer123'))).json()) as { data: { accessToken: string } };
+    const token = { 'TN-USER-TOKEN': answer.data.accessToken };
+    const detail = async () => (await (await backend.app.request('/app-api/api/tn-usercenter/api/dealer/dealerDetailByUid', json({}, token))).json()) as { resultCode: string };
+    expect((await detail()).resultCode).toBe('NOL-000');
+    await backend.app.request('/app-api/api/tn-usercenter/api/user/logout', { method: 'POST', headers: token });
+    expect((await detail()).resultCode).toBe('TN-COM-401');
+  });
+});
