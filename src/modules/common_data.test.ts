@@ -5,7 +5,8 @@ import { AppConfig } from './app_config';
 import { catalogueKey, catalogueRefreshMs, CommonData, readAllHoldMs } from './common_data';
 import { makeLocale } from './locale';
 import { UserCenter } from './user_center';
-import { InProcessBackend, TestDevice, type TestEngine } from './user_center_test_support';
+import { InProcessBackend } from '../../dev/backend/in_process_backend';
+import { TestDevice, type TestEngine } from './user_center_test_support';
 
 let device: TestDevice;
 let server: InProcessBackend;

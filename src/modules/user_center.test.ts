@@ -11,7 +11,8 @@ import { AppConfig } from './app_config';
 import { TNLogger } from './tn_logger';
 import { LoginException, TokenRefreshAction, UserCenter, type LoginData, type TokenState } from './user_center';
 import { keyToBase64Url, userCenterKeyName } from './user_center_secure_key';
-import { InProcessBackend, settle, TestDevice, type TestEngine } from './user_center_test_support';
+import { InProcessBackend } from '../../dev/backend/in_process_backend';
+import { settle, TestDevice, type TestEngine } from './user_center_test_support';
 
 let device: TestDevice;
 let server: InProcessBackend;
@@ -303,6 +304,36 @@ describe('secondary engines', () => {
     await settle(main.host);
     expect(main.states.at(-1)).toEqual({ action: TokenRefreshAction.logout, logoutReason: null, toHome: true, token: null });
     expect(main.host.callsOf('noticeLogout')).toHaveLength(1);
+  });
+});
+
+describe('the log-in engine', () => {
+  it('logs in on the notifiers alone: the login is relayed and published, no login box is opened', async () => {
+    const engine = await device.startEngine(server.http, { main: false });
+    const states = recordStates(engine.user);
+    const loginData = await logIn(engine.user);
+    await settle(engine.host);
+
+    expect(states.map((state) => [state.action, state.token])).toEqual([[TokenRefreshAction.login, loginData.token]]);
+    expect(engine.host.callsOf('engineSync')).toMatchObject([{ type: 3, value: { account: dealer.email } }]);
+    expect(engine.host.callsOf('cacheLoginData')).toEqual([]);
+    expect(BoxStore.instance.isBoxOpen('user_center')).toBe(false);
+    expect(await device.keyStore.read(userCenterKeyName)).toBeNull();
+  });
+});
+
+describe('after a log-out', () => {
+  it('the next start knows the last account name but neither the password nor the login', async () => {
+    const first = await startMain();
+    await logIn(first.user);
+    await first.user.logout({ toHome: false });
+    await settle(first.host);
+
+    const engine = await startMain();
+    expect(engine.user.loginAccount.value).toBe(dealer.email);
+    expect(engine.user.loginParams).toBeNull();
+    expect(engine.user.loginData.value).toBeNull();
+    expect(engine.states).toEqual([]);
   });
 });
 

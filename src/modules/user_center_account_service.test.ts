@@ -10,7 +10,7 @@ import { AppConfig } from './app_config';
 import { loginPasswrod } from './encrypter_util';
 import { UserCenter } from './user_center';
 import type { UserCenterAccountService } from './user_center_account_service';
-import { InProcessBackend } from './user_center_test_support';
+import { InProcessBackend } from '../../dev/backend/in_process_backend';
 
 const open = '/api/tn-usercenter/authPass';
 const own = '/api/tn-usercenter/api';
