@@ -59,7 +59,7 @@ export class Box<V extends BoxValue = BoxValue> {
   private sortedKeys: BoxKey[] | null = null;
   private counter = -1;
 
-  private readonly fileEntries = new Map<BoxKey, Frame>();
+  private fileEntries = new Map<BoxKey, Frame>();
   private deletedEntries = 0;
   private fileCounter = -1;
   private writePosition = 0;
@@ -90,8 +90,7 @@ export class Box<V extends BoxValue = BoxValue> {
   /** @internal Settles the files and reads the box file whole. */
   async load(): Promise<void> {
     await this.file.withLock(async () => {
-      await this.file.settle();
-      await this.file.createLockFile();
+      await Promise.all([this.file.settle(), this.file.createLockFile()]);
       await this.reload();
     });
   }
@@ -453,16 +452,23 @@ export class Box<V extends BoxValue = BoxValue> {
 
   /** Reads the whole file again; the owner hears of every entry that it changed. */
   private async reload(): Promise<void> {
-    const previous = new Map(this.fileEntries);
+    const previous = this.fileEntries;
+    this.fileEntries = new Map();
     this.resetFileState();
     await this.readFrames(await this.file.read(), 0, () => undefined);
-    for (const key of previous.keys()) {
-      if (!this.fileEntries.has(key)) this.showFileValue(key);
-    }
-    for (const [key, entry] of this.fileEntries) {
-      const before = previous.get(key);
-      if (before === undefined || before.length !== entry.length || before.checksum !== entry.checksum) {
-        this.showFileValue(key);
+    if (this.visible.size === 0 && this.pending.length === 0 && this.listeners.size === 0) {
+      // A box being opened: nobody to tell and nothing to lay over the file (which holds no deletions).
+      for (const [key, entry] of this.fileEntries) this.visible.set(key, entry.value as BoxValue);
+      this.sortedKeys = null;
+    } else {
+      for (const key of previous.keys()) {
+        if (!this.fileEntries.has(key)) this.showFileValue(key);
+      }
+      for (const [key, entry] of this.fileEntries) {
+        const before = previous.get(key);
+        if (before === undefined || before.length !== entry.length || before.checksum !== entry.checksum) {
+          this.showFileValue(key);
+        }
       }
     }
     this.counter = Math.max(this.counter, this.fileCounter);

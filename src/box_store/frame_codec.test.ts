@@ -147,6 +147,17 @@ describe('values', () => {
     expect(Object.getPrototypeOf((json as { user: { tags: unknown } }).user.tags)).toBe(Array.prototype);
   });
 
+  it('reads every map key from its own bytes, however many records share or collide on names', () => {
+    const names = Array.from({ length: 3000 }, (_, i) => `k${String(i).padStart(4, '0')}`);
+    for (const round of [0, 1]) {
+      for (const name of names) {
+        const decoded = decodeValue(encodeValue(new Map([[name, round]]))) as Map<BoxValue, BoxValue>;
+        expect([...decoded]).toEqual([[name, round]]);
+      }
+    }
+    expect(decodeValue(encodeValue({ é: 1, ['x'.repeat(30)]: 2 }))).toEqual(new Map([['é', 1], ['x'.repeat(30), 2]]));
+  });
+
   it('stores numbers as binary64 and truncates integers read back', () => {
     expect(decodeValue(encodeValue(2 ** 53 + 1))).toBe(2 ** 53);
     // An integer tag holding a fraction, as another writer may leave it.

@@ -172,21 +172,41 @@ export function readValue(reader: BinaryReader): BoxValue {
       return reader.readUtf8(reader.readUint32());
     case Tag.byteList:
       return reader.readBytes(reader.readUint32());
-    case Tag.intList:
-      return readInto(new IntList(), reader, () => Math.trunc(reader.readFloat64()));
-    case Tag.floatList:
-      return readInto(new FloatList(), reader, () => reader.readFloat64());
-    case Tag.boolList:
-      return readInto(new BoolList(), reader, () => reader.readByte() !== 0);
-    case Tag.stringList:
-      return readInto(new StringList(), reader, () => reader.readUtf8(reader.readUint32()));
-    case Tag.list:
-      return readInto<BoxValue>([], reader, () => readValue(reader));
+    case Tag.intList: {
+      const count = reader.readUint32();
+      const list = new IntList();
+      for (let i = 0; i < count; i++) list.push(Math.trunc(reader.readFloat64()));
+      return list;
+    }
+    case Tag.floatList: {
+      const count = reader.readUint32();
+      const list = new FloatList();
+      for (let i = 0; i < count; i++) list.push(reader.readFloat64());
+      return list;
+    }
+    case Tag.boolList: {
+      const count = reader.readUint32();
+      const list = new BoolList();
+      for (let i = 0; i < count; i++) list.push(reader.readByte() !== 0);
+      return list;
+    }
+    case Tag.stringList: {
+      const count = reader.readUint32();
+      const list = new StringList();
+      for (let i = 0; i < count; i++) list.push(reader.readUtf8(reader.readUint32()));
+      return list;
+    }
+    case Tag.list: {
+      const count = reader.readUint32();
+      const list: BoxValue[] = [];
+      for (let i = 0; i < count; i++) list.push(readValue(reader));
+      return list;
+    }
     case Tag.map: {
       const count = reader.readUint32();
       const map = new Map<BoxValue, BoxValue>();
       for (let i = 0; i < count; i++) {
-        const key = readValue(reader);
+        const key = readMapKey(reader);
         map.set(key, readValue(reader));
       }
       return map;
@@ -215,8 +235,9 @@ export function readValue(reader: BinaryReader): BoxValue {
   }
 }
 
-function readInto<T>(list: T[], reader: BinaryReader, readElement: () => T): T[] {
-  const count = reader.readUint32();
-  for (let i = 0; i < count; i++) list.push(readElement());
-  return list;
+/** Map keys are mostly the same few field names in every record: their text is shared. */
+function readMapKey(reader: BinaryReader): BoxValue {
+  if (reader.peekByte() !== Tag.string) return readValue(reader);
+  reader.offset++;
+  return reader.readSharedUtf8(reader.readUint32());
 }
