@@ -2,6 +2,9 @@ import { crc32 } from './crc32';
 
 const utf8 = new TextEncoder();
 
+/** From this many bytes on, `take` hands the buffer over instead of copying it. */
+const handOverSize = 64 * 1024;
+
 /** A growable little-endian byte buffer. */
 export class BinaryWriter {
   private buffer: Uint8Array;
@@ -25,6 +28,20 @@ export class BinaryWriter {
   /** A copy of `bytes[start, end)` that owns its memory. */
   copy(start = 0, end = this.length): Uint8Array {
     return this.buffer.slice(start, end);
+  }
+
+  /**
+   * The bytes written so far, now the caller's; the writer goes on empty. A large buffer is handed
+   * over rather than copied, and a fresh one of its size takes its place.
+   */
+  take(): Uint8Array {
+    const length = this.length;
+    this.length = 0;
+    if (length < handOverSize) return this.buffer.slice(0, length);
+    const bytes = this.buffer.subarray(0, length);
+    this.buffer = new Uint8Array(this.buffer.length);
+    this.view = new DataView(this.buffer.buffer);
+    return bytes;
   }
 
   reserve(count: number): void {
@@ -77,21 +94,37 @@ export class BinaryWriter {
   /** Writes the UTF-8 bytes of `text` and returns their count. */
   writeUtf8(text: string): number {
     this.reserve(text.length * 3);
-    const start = this.length;
+    const count = this.encodeUtf8(text, this.length);
+    this.length += count;
+    return count;
+  }
+
+  /** An unsigned 32-bit count of UTF-8 bytes, then the bytes of `text`. */
+  writeText(text: string): void {
+    this.reserve(4 + text.length * 3);
+    const at = this.length;
+    const count = this.encodeUtf8(text, at + 4);
+    const buffer = this.buffer;
+    buffer[at] = count;
+    buffer[at + 1] = count >>> 8;
+    buffer[at + 2] = count >>> 16;
+    buffer[at + 3] = count >>> 24;
+    this.length = at + 4 + count;
+  }
+
+  /** Encodes `text` at `start`, which has room for three bytes per UTF-16 unit. */
+  private encodeUtf8(text: string, start: number): number {
+    const buffer = this.buffer;
+    const length = text.length;
     let i = 0;
     // Most box text is ASCII; the encoder is only worth its call for the rest.
-    for (; i < text.length; i++) {
+    for (; i < length; i++) {
       const code = text.charCodeAt(i);
       if (code >= 0x80) break;
-      this.buffer[start + i] = code;
+      buffer[start + i] = code;
     }
-    if (i === text.length) {
-      this.length += i;
-      return i;
-    }
-    const { written } = utf8.encodeInto(text.slice(i), this.buffer.subarray(start + i));
-    this.length += i + written;
-    return i + written;
+    if (i === length) return i;
+    return i + utf8.encodeInto(text.slice(i), buffer.subarray(start + i)).written;
   }
 }
 

@@ -263,7 +263,7 @@ export class Box<V extends BoxValue = BoxValue> {
     const out = this.scratch;
     out.reset();
     for (const [key, value] of batch.changes) this.encoder.write(out, key, value);
-    batch.bytes = out.copy();
+    batch.bytes = out.take();
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -480,19 +480,25 @@ export class Box<V extends BoxValue = BoxValue> {
    * a clear) means reading it whole.
    */
   private async takeInOtherFrames(): Promise<void> {
-    const size = await this.file.size();
+    if (this.needsReload) return this.reload();
     const last = this.lastFrame;
-    if (this.needsReload || size < this.writePosition || (last === null && size > 0)) return this.reload();
-    if (last === null) return;
+    if (last === null) {
+      // This engine knows of no frame, so the file is empty unless another engine wrote.
+      if ((await this.file.size()) > 0) return this.reload();
+      return;
+    }
+    // One read up to the end of the file tells its size too: shorter than the last known frame
+    // reaches means the file was compacted or cleared.
     let head: Uint8Array;
     let tail: Uint8Array;
     if (last.length <= 4096) {
-      const bytes = await this.file.read(last.offset, size - last.offset);
+      const bytes = await this.file.read(last.offset);
+      if (bytes.length < last.length) return this.reload();
       head = bytes.subarray(0, 4);
       tail = bytes.subarray(last.length - 4);
     } else {
+      tail = await this.file.read(this.writePosition - 4);
       head = await this.file.read(last.offset, 4);
-      tail = await this.file.read(this.writePosition - 4, size - this.writePosition + 4);
     }
     if (!sameUint32(head, last.length) || !sameUint32(tail, last.checksum)) return this.reload();
     if (tail.length > 4) {

@@ -64,6 +64,22 @@ describe('two engines on one box', () => {
     expect(view.size).toBe(23);
   });
 
+  it('check a large last frame by its ends, through the other engine’s appends and compaction', async () => {
+    const [a, b] = await twoEngines(boxCompactionRule);
+    const large = 'x'.repeat(10_000);
+    await b.put('large', large);
+    await a.put('a1', 1);
+    await b.put('b1', 1);
+    expect(b.get('a1')).toBe(1);
+    await b.put('large', large + 'y');
+    for (let i = 0; i < 12; i++) await a.put('counter', i);
+    await b.put('b2', 2);
+    expect(b.get('counter')).toBe(11);
+    const view = new Map(await freshView());
+    expect([...view.keys()].sort()).toEqual(['a1', 'b1', 'b2', 'counter', 'large']);
+    expect(view.get('large')).toBe(large + 'y');
+  });
+
   it('give two adds at once two keys', async () => {
     const [a, b] = await twoEngines();
     const [keyOfA, keyOfB] = await Promise.all([a.add('from a'), b.add('from b')]);

@@ -86,9 +86,7 @@ export function writeValue(writer: BinaryWriter, value: unknown): void {
 }
 
 function writeString(writer: BinaryWriter, text: string): void {
-  const lengthAt = writer.length;
-  writer.writeUint32(0);
-  writer.setUint32(lengthAt, writer.writeUtf8(text));
+  writer.writeText(text);
 }
 
 function writeBigInt(writer: BinaryWriter, value: bigint): void {
