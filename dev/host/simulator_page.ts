@@ -1,4 +1,5 @@
 // The host simulator page: the phone frame, the controls, the log and window.hostSimulator.
+import { maskCredentials } from '../../src/network/log_mask';
 import type { SimPlatform } from './default_answers';
 import { HostSimulator, type AnswerFn, type CallRecord, type LogEntry, type StartOptions } from './host_simulator';
 
@@ -28,7 +29,9 @@ const logList = element<HTMLOListElement>('log');
 const entries: LogEntry[] = [];
 
 function describeEntry(entry: LogEntry): string {
-  const json = (value: unknown) => JSON.stringify(value, (_key, item) => (item instanceof Uint8Array ? `<${item.length} bytes>` : item));
+  // The page log is read by people: tokens and passwords stay masked there, as in the module's own logs.
+  const json = (value: unknown) =>
+    JSON.stringify(maskCredentials(value), (_key, item) => (item instanceof Uint8Array ? `<${item.length} bytes>` : item));
   switch (entry.kind) {
     case 'call':
       return `${entry.engine} → ${entry.method}(${json(entry.arguments)}) ⇒ ${entry.error ? `error: ${entry.error}` : json(entry.answer)}`;
