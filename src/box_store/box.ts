@@ -158,8 +158,7 @@ export class Box<V extends BoxValue = BoxValue> {
   }
 
   putAll(entries: Map<BoxKey, V> | Record<string, V>): Promise<void> {
-    const list = entries instanceof Map ? [...entries] : Object.entries(entries);
-    return quiet(this.submitWrite(list, false).then(() => undefined));
+    return quiet(this.submitWrite(entries instanceof Map ? entries : Object.entries(entries), false).then(() => undefined));
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -236,7 +235,7 @@ export class Box<V extends BoxValue = BoxValue> {
 
   // ---- the write queue
 
-  private submitWrite(entries: [BoxKey, unknown][], isAdd: boolean): Promise<BoxKey[]> {
+  private submitWrite(entries: Iterable<[BoxKey, unknown]>, isAdd: boolean): Promise<BoxKey[]> {
     if (this.state !== 'open') return this.closedFailure();
     const changes = new Map<BoxKey, FrameValue>();
     const batch: WriteBatch = { kind: 'write', changes, isAdd, bytes: new Uint8Array(0) };
@@ -376,22 +375,22 @@ export class Box<V extends BoxValue = BoxValue> {
 
   /** Sets what the owner sees; `always` announces even an unchanged value (a write of it). */
   private show(key: BoxKey, value: FrameValue, always: boolean): void {
-    const had = this.visible.has(key);
+    const visible = this.visible;
     if (value === deletion) {
-      if (!had) return;
-      this.visible.delete(key);
+      if (!visible.delete(key)) return;
       this.sortedKeys = null;
-      this.notify({ key, value: undefined, deleted: true });
+      if (this.listeners.size > 0) this.notify({ key, value: undefined, deleted: true });
       return;
     }
-    if (had && !always && this.visible.get(key) === value) return;
-    this.visible.set(key, value);
-    if (!had) this.sortedKeys = null;
-    this.notify({ key, value: value as V, deleted: false });
+    // A stored value is never undefined, so this also means the key is there.
+    if (!always && visible.get(key) === value) return;
+    const size = visible.size;
+    visible.set(key, value);
+    if (visible.size !== size) this.sortedKeys = null;
+    if (this.listeners.size > 0) this.notify({ key, value: value as V, deleted: false });
   }
 
   private notify(event: BoxEvent<V>): void {
-    if (this.listeners.size === 0) return;
     for (const listener of [...this.listeners]) {
       try {
         listener(event);
