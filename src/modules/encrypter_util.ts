@@ -5,6 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import CryptoJS from 'crypto-js/core';
 import 'crypto-js/tripledes';
 import { settings } from '../config/settings';
+import { bytesToBase64 } from './base64';
 
 /** A value of a signed form field; the user-centre service signs their text forms. */
 export type SignedValue = string | number | boolean | null | undefined;
@@ -70,17 +71,4 @@ function fromWordArray(array: CryptoJS.lib.WordArray): Uint8Array {
   const bytes = new Uint8Array(array.sigBytes);
   for (let i = 0; i < array.sigBytes; i++) bytes[i] = (array.words[i >>> 2] >>> (24 - (i % 4) * 8)) & 0xff;
   return bytes;
-}
-
-const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += base64Alphabet[(n >>> 18) & 63] + base64Alphabet[(n >>> 12) & 63];
-    out += i + 1 < bytes.length ? base64Alphabet[(n >>> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? base64Alphabet[n & 63] : '=';
-  }
-  return out;
 }

@@ -2,8 +2,7 @@
  * The channel's value encoding: null, booleans, numbers, texts, lists and maps with text keys go
  * as JSON; byte lists as {"$bytes": base64}.
  */
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const alphabetIndex = new Map([...alphabet].map((char, index) => [char, index]));
+import { base64ToBytes, bytesToBase64 } from '../modules/base64';
 
 export class ChannelCodecError extends Error {
   constructor(message: string) {
@@ -12,38 +11,10 @@ export class ChannelCodecError extends Error {
   }
 }
 
-function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const triple = (a << 16) | (b << 8) | c;
-    out += alphabet[(triple >> 18) & 63] + alphabet[(triple >> 12) & 63];
-    out += i + 1 < bytes.length ? alphabet[(triple >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? alphabet[triple & 63] : '=';
-  }
-  return out;
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const clean = text.replace(/=+$/, '');
-  if (clean.length % 4 === 1) throw new ChannelCodecError('Malformed base64 in a byte list');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let value = 0;
-  let index = 0;
-  for (const char of clean) {
-    const digit = alphabetIndex.get(char);
-    if (digit === undefined) throw new ChannelCodecError('Malformed base64 in a byte list');
-    value = (value << 6) | digit;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[index++] = (value >> bits) & 0xff;
-    }
-  }
-  return out;
+function decodeBytes(text: string): Uint8Array {
+  const bytes = base64ToBytes(text);
+  if (bytes === null) throw new ChannelCodecError('Malformed base64 in a byte list');
+  return bytes;
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
@@ -78,7 +49,7 @@ export function decodeValue(value: unknown): unknown {
     if (keys.length === 1 && keys[0] === '$bytes') {
       const text = value.$bytes;
       if (typeof text !== 'string') throw new ChannelCodecError('A byte list must carry base64 text');
-      return base64ToBytes(text);
+      return decodeBytes(text);
     }
     const out: Record<string, unknown> = {};
     for (const key of keys) out[key] = decodeValue(value[key]);
