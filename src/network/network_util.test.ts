@@ -327,12 +327,13 @@ describe('uploads', () => {
     expect(answer.file).toEqual({ name: 'signature.png', size: 4, bytes: [137, 80, 78, 71] });
   });
 
-  it('checks the upload answer like any other', async () => {
+  it('checks the upload answer like any other, but hands a bad status on unmapped', async () => {
     await files.write('/documents/one.bin', new Uint8Array([1]));
     const rejected = await failure(app.formDataUpload(answerPath({ resultCode: 'TN-TC-9' }), '/documents/one.bin'));
     expect((rejected as ServerException).resultCode).toBe('TN-TC-9');
-    const broken = await failure(app.formDataUpload(answerPath({}, 502), '/documents/one.bin'));
-    expect((broken as NetworkException).statusCode).toBe(502);
+    const broken = await failure(app.formDataUpload(answerPath({ resultCode: 'NOL-000' }, 502), '/documents/one.bin'));
+    expect(broken).toBeInstanceOf(HttpClientError);
+    expect([(broken as HttpClientError).type, (broken as HttpClientError).response?.status]).toEqual(['badResponse', 502]);
   });
 });
 

@@ -181,6 +181,10 @@ export class NetworkUtil {
       file: { name, bytes },
       onSendProgress,
     });
+    // Unlike post and get, an upload hands a bad status to its caller as the client's own failure.
+    if (response.status !== 0 && (response.status < 200 || response.status >= 300)) {
+      throw new HttpClientError('badResponse', new Error(`The upload answered ${response.status}`), response);
+    }
     netLog(`net res:${logText(response.data)}`);
     await this.waitForCatalogue();
     return checkResponse(response);
