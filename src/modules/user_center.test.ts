@@ -6,6 +6,7 @@ import { ServerException } from '../network/exceptions';
 import { NetworkUtil } from '../network/network_util';
 import { setNetLogSink } from '../network/net_log';
 import { installFakePlatform } from '../platform/fake_platform';
+import type { HttpClient } from '../platform/http_client';
 import { NodeFileSystem } from '../platform/node_file_system';
 import { AppConfig } from './app_config';
 import { TNLogger } from './tn_logger';
@@ -266,6 +267,43 @@ describe('log-in and log-out in the main engine', () => {
     const engine = await startMain();
     await expect(engine.user.login({ country: 'VN', deviceID: 'd', password: 'p', platform: 'android' })).rejects.toThrow();
     expect(server.sent).toEqual([]);
+  });
+});
+
+describe('a user-centre answer without some of its maps', () => {
+  // The user-centre service may leave out "tokenPwdInfo" or "userInfo"; the login must still be kept.
+  function dropping(keys: string[]): HttpClient {
+    return {
+      ...server.http,
+      send: async (request) => {
+        const response = await server.http.send(request);
+        const envelope = response.data as { data?: Record<string, unknown> | null };
+        if (request.url.includes('/qev/') && envelope.data) for (const key of keys) delete envelope.data[key];
+        return response;
+      },
+    };
+  }
+
+  it('keeps a log-in across a restart', async () => {
+    const engine = await device.startEngine(dropping(['tokenPwdInfo']));
+    await engine.user.prepare();
+    const loginData = await logIn(engine.user);
+    await settle(engine.host);
+    expect(loginData.tokenPwdInfo).toBeNull();
+    expect((await storedEntries()).login_data).toMatchObject({ token: loginData.token, tokenPwdInfo: null });
+  });
+
+  it('stores the renewed token of an auto-login', async () => {
+    const first = await startMain();
+    await logIn(first.user);
+    await settle(first.host);
+
+    const engine = await device.startEngine(dropping(['userInfo']));
+    await engine.user.prepare();
+    await settle(engine.host);
+    const renewed = engine.user.tokenState.value;
+    expect(renewed?.action).toBe(TokenRefreshAction.autoLogin);
+    expect((await storedEntries()).login_data).toMatchObject({ token: renewed?.token, qevUserInfo: null });
   });
 });
 

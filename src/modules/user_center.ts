@@ -156,7 +156,8 @@ export class UserCenter extends UserCenterAccountService {
     if (qev === null || typeof accessToken !== 'string' || accessToken === '') {
       throw new LoginException('The user-centre service gave no token', answer);
     }
-    const loginData: LoginData = { ...answer, token: accessToken, tokenPwdInfo: qev.tokenPwdInfo, qevUserInfo: qev.userInfo };
+    // A missing map is kept as null: the box cannot store an undefined value and would drop the login.
+    const loginData: LoginData = { ...answer, token: accessToken, tokenPwdInfo: qev.tokenPwdInfo ?? null, qevUserInfo: qev.userInfo ?? null };
     this.sessionVerified = true;
     this.handleLoginData(account, loginData, { ...params, oriPassword: password });
     return loginData;
@@ -251,7 +252,7 @@ export class UserCenter extends UserCenterAccountService {
       if (epoch !== this.loginEpoch) return;
       copy.token = accessToken;
       if (isMap(answer.tokenPwdInfo) && Object.keys(answer.tokenPwdInfo).length > 0) copy.tokenPwdInfo = answer.tokenPwdInfo;
-      copy.qevUserInfo = answer.userInfo;
+      copy.qevUserInfo = answer.userInfo ?? null;
       this.sessionVerified = true;
       settle(this.openBox().put(loginDataKey, copy as BoxValue));
       void methodChannelUtil.cacheLoginData(copy);
