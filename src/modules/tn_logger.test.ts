@@ -81,6 +81,22 @@ describe('TNLogger', () => {
     expect(await names()).toEqual([]);
   });
 
+  it('drops a record made while prepare trims, so the trim keeps 11 old files', async () => {
+    const old = Array.from({ length: 15 }, (_, i) => `2023-05-${String(i + 10)} 08:00:00.000`);
+    for (const name of old) await fileSystem.write(`${folder}/${name}`, new Uint8Array([1]));
+    const list = fileSystem.list.bind(fileSystem);
+    fileSystem.list = async (path) => {
+      TNLogger.d('during the trim');
+      await settle();
+      return list(path);
+    };
+    installFakePlatform({ platform: 'ios', fileSystem });
+    await TNLogger._instance.prepare();
+    fileSystem.list = list;
+    await settle();
+    expect(await names()).toEqual(old.slice(4));
+  });
+
   it('on Android has no folder: records are dropped and the list is empty', async () => {
     installFakePlatform({ platform: 'android', fileSystem });
     await TNLogger._instance.prepare();

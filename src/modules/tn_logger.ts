@@ -61,8 +61,9 @@ export class TNLogger {
     try {
       const folder = joinPath(this.libraryDir, 'Caches', 'tnLog');
       await this.fileSystem.mkdirs(folder);
+      await this.trim(folder);
+      // Only now: a record during the trim would open the run's file early and count among the kept.
       this.pkgBaseDirectory = folder;
-      await this.clearOldFile();
     } catch {
       // without its folder the logger drops every record
     }
@@ -88,7 +89,15 @@ export class TNLogger {
   /** Every file directly in the log folder, in the listing's order; none without a folder. */
   async fileList(): Promise<string[]> {
     const folder = this.pkgBaseDirectory;
-    if (folder === null) return [];
+    return folder === null ? [] : this.filesIn(folder);
+  }
+
+  /** Keeps the 11 newest files; the run's own file does not exist yet when this trims. */
+  async clearOldFile(): Promise<void> {
+    if (this.pkgBaseDirectory !== null) await this.trim(this.pkgBaseDirectory);
+  }
+
+  private async filesIn(folder: string): Promise<string[]> {
     try {
       const entries = await this.fileSystem.list(folder);
       return entries.filter((entry) => entry.kind === 'file').map((entry) => joinPath(folder, entry.name));
@@ -97,9 +106,8 @@ export class TNLogger {
     }
   }
 
-  /** Keeps the 11 newest files; the run's own file does not exist yet when this trims. */
-  async clearOldFile(): Promise<void> {
-    const files = (await this.fileList()).sort().reverse();
+  private async trim(folder: string): Promise<void> {
+    const files = (await this.filesIn(folder)).sort().reverse();
     for (const path of files.slice(keptFiles)) this.fileSystem.delete(path).catch(() => {});
   }
 
