@@ -25,6 +25,11 @@ describe('TNNetworkImage', () => {
     expect(broken.style.height).toBe('30px');
   });
 
+  it.each(['', '  '])('shows the broken-image icon at once for the empty address %j', (src) => {
+    render(<TNNetworkImage src={src} width={40} height={30} />);
+    expect(screen.getByRole('img', { name: 'image failed to load' })).toBeInTheDocument();
+  });
+
   it('shows its own error view instead when given one', () => {
     const { container } = render(<TNNetworkImage src="https://x.test/a.png" errorView={<span>gone</span>} />);
     fireEvent.error(image(container));

@@ -63,7 +63,8 @@ const fadeMs = 250;
 export function TNNetworkImage(props: TNNetworkImageProps) {
   const { src, width, height, fit, alignment = 'center', placeholder, errorView } = props;
   const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
-  const load = state.src === src ? state.load : 'loading';
+  // The browser neither loads nor fails an empty address; it would wait forever.
+  const load = src.trim() === '' ? 'failed' : state.src === src ? state.load : 'loading';
   const image = useRef<HTMLImageElement>(null);
 
   // An image already in the cache may have loaded before React listened.
