@@ -21,6 +21,11 @@ describe('PrivacyPolicyUtil.fillHtmlContent', () => {
     expect(document.querySelector('.content p')?.textContent).toBe('Terms');
   });
 
+  it("keeps the agreement's own style block, also at its very start", () => {
+    const content = page('<style>.t { color: red; }</style><p class="t">Terms</p>').querySelector('.content')!;
+    expect(content.innerHTML).toBe('<style>.t { color: red; }</style><p class="t">Terms</p>');
+  });
+
   it('keeps markup and plain line breaks, loads no script and forbids scripts', () => {
     const document = page('Line one\nLine two<ul><li><strong>bold</strong></li></ul>');
     const content = document.querySelector('.content')!;

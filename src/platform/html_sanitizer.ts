@@ -7,6 +7,8 @@ export function createHtmlSanitizer(view: WindowLike): HtmlSanitizer {
   const purify = createDOMPurify(view);
   return (html) =>
     purify.sanitize(html, {
+      // Parsed as body content, so a style block at the very start is kept rather than dropped with the head.
+      FORCE_BODY: true,
       // Nothing that loads or runs another document.
       FORBID_TAGS: ['iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'form'],
     });
