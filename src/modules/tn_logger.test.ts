@@ -93,8 +93,7 @@ describe('TNLogger', () => {
     installFakePlatform({ platform: 'ios', fileSystem });
     await TNLogger._instance.prepare();
     fileSystem.list = list;
-    await settle();
-    expect(await names()).toEqual(old.slice(4));
+    await vi.waitFor(async () => expect(await names()).toEqual(old.slice(4)));
   });
 
   it('on Android has no folder: records are dropped and the list is empty', async () => {
