@@ -54,7 +54,7 @@ export class TNLogger {
     private readonly debugBuild: boolean,
   ) {}
 
-  /** Also takes over the HTTP wrapper's request records from the console. */
+  /** Also takes over the HTTP wrapper's request records. */
   async prepare(): Promise<void> {
     setNetLogSink((record) => this.record(record));
     if (this.libraryDir === null) return;

@@ -1,9 +1,7 @@
-import { isDebugBuild } from '../platform/build_info';
-
 export type NetLogSink = (record: string) => void;
 
-// The console until the logger takes the records over when it prepares.
-let sink: NetLogSink | null = isDebugBuild ? (record) => console.debug(record) : null;
+// Dropped until the logger takes the records over when it prepares, as its own records are.
+let sink: NetLogSink | null = null;
 
 /** Writes one request record. */
 export function netLog(record: string): void {
