@@ -89,4 +89,25 @@ test.describe('design kit gallery', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByText('Picked 2')).toBeVisible();
   });
+
+  test('action-sheet cells sit 26 from the sides with 10 above and 10 below each', async ({ page }) => {
+    await page.getByRole('button', { name: 'Action sheet' }).click();
+    await page.waitForTimeout(300);
+    const boxes = await page.evaluate(() =>
+      [...document.querySelectorAll('.vd-action-header, .vd-action-cell')].map((node) => {
+        const { x, top, bottom, width } = node.getBoundingClientRect();
+        return { x, top, bottom, width };
+      }),
+    );
+    const [header, ...cells] = boxes;
+    expect(cells).toHaveLength(3);
+    expect(cells[0].top - header.bottom).toBeCloseTo(10, 0);
+    for (let index = 1; index < cells.length; index++) {
+      expect(cells[index].top - cells[index - 1].bottom).toBeCloseTo(20, 0);
+    }
+    for (const cell of cells) {
+      expect(cell.x).toBeCloseTo(26, 0);
+      expect(cell.width).toBeCloseTo(390 - 52, 0);
+    }
+  });
 });

@@ -19,7 +19,7 @@ function VDBottomActionSheetView({
   items: readonly ActionSheetItem[];
 }) {
   return (
-    <div>
+    <div className="vd-action-sheet">
       <div className="vd-action-header">
         <div className="vd-action-side" />
         <div className="vd-action-title">{title}</div>
