@@ -183,6 +183,8 @@ describe('values', () => {
     ['an undefined inside a map', { a: undefined }],
     ['a hole of a sparse array', Object.assign([1], { length: 3 })],
     ['a non-number in an IntList', IntList.from(['1' as unknown as number])],
+    ['a fraction in an IntList', IntList.from([1, 1.5])],
+    ['NaN in an IntList', IntList.from([NaN])],
     ['a bigint of 256 digits', 10n ** 255n],
   ])('refuses %s', (_name, value) => {
     expect(() => encodeValue(value)).toThrow(/store|holds|digits/);

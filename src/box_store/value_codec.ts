@@ -122,6 +122,10 @@ function writeList(writer: BinaryWriter, list: unknown[]): void {
       if (typeof list[i] !== kind) {
         throw new TypeError(`A ${list.constructor.name} holds ${kind}s only, not ${describe(list[i])}.`);
       }
+      // Read back truncated, so a fraction would come back changed.
+      if (tag === Tag.intList && !Number.isInteger(list[i])) {
+        throw new TypeError(`An IntList holds whole numbers only, not ${String(list[i])}.`);
+      }
     }
   }
   writer.writeByte(tag);
