@@ -201,4 +201,16 @@ describe('TNSubRouter', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(locations(router)).toEqual(['/login']);
   });
+
+  it('asks to dismiss when sent home, since the home page is in the main engine', () => {
+    const dismiss = vi.fn();
+    const router = new TNSubRouter({ routes: [page('/AccountSetting', [page('PasswordChange')]), page('/SubmitAudit')], initialLocation: '/AccountSetting', dismiss });
+    router.push('/SubmitAudit');
+    router.go('/');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(locations(router)).toEqual(['/AccountSetting', '/SubmitAudit']);
+    router.go('/AccountSetting/PasswordChange');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(locations(router)).toEqual(['/AccountSetting', '/AccountSetting/PasswordChange']);
+  });
 });

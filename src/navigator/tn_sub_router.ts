@@ -1,3 +1,4 @@
+import { locationPath } from './route_table';
 import { Router, type RouterOptions } from './router';
 
 /** A secondary engine's router: a pop at its first page asks the host to close the container. */
@@ -12,5 +13,11 @@ export class TNSubRouter extends Router {
   override pop(result?: unknown): void {
     if (this.canPop()) super.pop(result);
     else this.dismiss();
+  }
+
+  /** The home page lives in the main engine: going home from this engine's flow closes its container. */
+  override go(location: string, extra?: unknown): void {
+    if (locationPath(location) === '/' && this.table.match(location) === null) this.dismiss();
+    else super.go(location, extra);
   }
 }

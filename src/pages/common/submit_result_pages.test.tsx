@@ -37,16 +37,18 @@ describe('result pages', () => {
     expect(contentTop()).toBe('60px');
   });
 
-  it('"/SubmitAudit" without a description shows an empty line and an "OK" that goes to "/"', () => {
-    const { router } = start('/SubmitAudit', { title: 'not shown', backTitle: null });
+  it('"/SubmitAudit" without a description shows an empty line and an "OK" that goes to "/"', async () => {
+    const { router, host } = start('/SubmitAudit', { title: 'not shown', backTitle: null });
     expect(screen.queryByText('not shown')).toBeNull();
     expect(screen.getByTestId('audit-description')).toHaveTextContent(/^$/);
     expect(contentTop()).toBe('140px');
     expect(screen.getByText('Submit Info')).toBeInTheDocument();
     expect(screen.getByText('Reviewing')).toBeInTheDocument();
     act(() => screen.getByRole('button', { name: 'OK' }).click());
-    // A secondary engine has no "/": its error page stands alone on the stack.
-    expect(router.state.value.pages.map((p) => p.location)).toEqual(['/']);
+    // A secondary engine has no "/": going home closes its container.
+    await act(() => vi.runAllTimersAsync());
+    expect(host.callsOf('dismiss')).toHaveLength(1);
+    expect(router.state.value.pages.map((p) => p.location)).toEqual(['/first', '/SubmitAudit']);
   });
 
   it('runs a given back action with the navigator', () => {
