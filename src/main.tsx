@@ -22,6 +22,7 @@ import { PathUtil } from './pages/common/path_util';
 import { FileRoots } from './platform/file_system';
 import { platform } from './platform/platform';
 import { setStatusBarStyle, showView } from './platform/view_root';
+import { isMap } from './modules/is_map';
 
 export const entryNames = [
   'main',
@@ -206,10 +207,6 @@ export function orderDetailExtra(extra: LaunchExtra | null): number {
   if (typeof id === 'number' && Number.isInteger(id)) return id;
   if (typeof id === 'string' && /^-?\d+$/.test(id.trim())) return Number(id.trim());
   return 0;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
 }
 
 export function h5PackageUpdateData(extra: LaunchExtra | null): H5PackageUpdateData {

@@ -5,6 +5,7 @@ import { AppConfig } from './app_config';
 import { languageCodeTransToOuter } from './locale';
 import { Notifier } from './notifier';
 import { UserCenter } from './user_center';
+import { isMap } from './is_map';
 
 /** One entry of a server dictionary. */
 export interface DictionaryEntry {
@@ -68,10 +69,6 @@ export function moduleOfCode(code: string): string {
 }
 
 type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
 
 function count(message: SiteMessageCount | null): number {
   return typeof message?.msgNum === 'number' ? message.msgNum : 0;

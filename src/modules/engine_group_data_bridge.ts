@@ -1,5 +1,6 @@
 import { methodChannelUtil } from '../native_channel/method_channel_util';
 import { perPlatform } from '../platform/platform';
+import { isMap } from './is_map';
 
 export const BridgeMessageType = { country: 1, language: 2, login: 3, logout: 4 } as const;
 export type BridgeMessageType = (typeof BridgeMessageType)[keyof typeof BridgeMessageType];
@@ -40,10 +41,6 @@ export class BridgeMessageError extends Error {
     super(message);
     this.name = 'BridgeMessageError';
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
 }
 
 function mapValue(message: Record<string, unknown>): Record<string, unknown> {

@@ -2,7 +2,7 @@ import { NetworkUtil, type ProgressCallback } from '../network/network_util';
 import { AppConfig } from './app_config';
 import { loginPasswrod } from './encrypter_util';
 import { Notifier } from './notifier';
-import { isMap } from './user_center_login_data';
+import { isMap } from './is_map';
 
 type Body = Record<string, unknown>;
 type Optional = string | null | undefined;

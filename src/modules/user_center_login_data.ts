@@ -1,3 +1,5 @@
+import { isMap } from './is_map';
+
 /**
  * The log-in check's answer with "token", "tokenPwdInfo" and "qevUserInfo" added by the log-in.
  * Every other entry of the answer stays in the map.
@@ -9,10 +11,6 @@ export type LoginParams = Record<string, unknown>;
 
 /** "accountType" 1 is a company (dealer) account; any other value a technician (installer) account. */
 export const AccountType = { company: 1, technician: 2 } as const;
-
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
 
 /** The "userVo" map of a login, or none. */
 export function userVoOf(loginData: LoginData | null): Record<string, unknown> | null {

@@ -3,6 +3,7 @@
  * as JSON; byte lists as {"$bytes": base64}.
  */
 import { base64ToBytes, bytesToBase64 } from '../modules/base64';
+import { isMap } from '../modules/is_map';
 
 export class ChannelCodecError extends Error {
   constructor(message: string) {
@@ -17,10 +18,6 @@ function decodeBytes(text: string): Uint8Array {
   return bytes;
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
-
 /** Turns a value into its wire form. Fails on values the channel cannot carry. */
 export function encodeValue(value: unknown): unknown {
   if (value === null || value === undefined) return null;
@@ -31,7 +28,7 @@ export function encodeValue(value: unknown): unknown {
   }
   if (value instanceof Uint8Array) return { $bytes: bytesToBase64(value) };
   if (Array.isArray(value)) return value.map(encodeValue);
-  if (isPlainMap(value)) {
+  if (isMap(value)) {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {
       if (item !== undefined) out[key] = encodeValue(item);
@@ -44,7 +41,7 @@ export function encodeValue(value: unknown): unknown {
 /** Turns a wire value back into the module's form. */
 export function decodeValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeValue);
-  if (isPlainMap(value)) {
+  if (isMap(value)) {
     const keys = Object.keys(value);
     if (keys.length === 1 && keys[0] === '$bytes') {
       const text = value.$bytes;

@@ -3,6 +3,7 @@ import { Notifier } from '../modules/notifier';
 import { perPlatform } from '../platform/platform';
 import type { HostError } from '../platform/host_transport';
 import { hostChannel } from './host_channel';
+import { isMap } from '../modules/is_map';
 
 /** Whether the host shows this engine's view. */
 export const EventPageLifeCycle = { appear: 'appear', disappear: 'disappear' } as const;
@@ -16,10 +17,6 @@ export type EventAppLifeCycle = (typeof EventAppLifeCycle)[keyof typeof EventApp
 export interface HostEvent {
   type: string;
   value: unknown;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
 }
 
 /** The host's event stream as two observable values, with relayed changes handed to the bridge. */

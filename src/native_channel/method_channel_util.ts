@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { platform } from '../platform/platform';
 import type { DevicePlatform } from '../platform/device';
 import { hostChannel, HostReplyError, type HostCallHandler } from './host_channel';
+import { isMap } from '../modules/is_map';
 
 /** The launch arguments of a secondary engine ("getExtra"). */
 export type LaunchExtra = Record<string, unknown>;
@@ -108,10 +109,6 @@ export function buildH5VersionReply(version: H5LatestVersion, paths: H5PackagePa
       : paths.downloadPackagePath(version.identifier, version.localVersion);
   }
   return reply;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
 }
 
 function optionalText(method: string, reply: Record<string, unknown>, key: string): string | null {
