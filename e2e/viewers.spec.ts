@@ -16,6 +16,15 @@ async function swipeLeft(page: Page) {
   await page.mouse.up();
 }
 
+/** A swipe that starts while the carousel still glides to its last page is not a fresh swipe. */
+async function waitForPageSettled(page: Page, pageIndex: number) {
+  const gallery = page.getByTestId('gallery');
+  const target = page.getByTestId('gallery-page').nth(pageIndex);
+  await expect
+    .poll(async () => Math.abs((await target.boundingBox())!.x - (await gallery.boundingBox())!.x))
+    .toBeLessThan(1);
+}
+
 test('the gallery opens at its photo, swipes to the last one and closes on a tap', async ({ page }) => {
   await openViewers(page);
   await page.getByRole('button', { name: 'Photos' }).click();
@@ -27,6 +36,7 @@ test('the gallery opens at its photo, swipes to the last one and closes on a tap
 
   await swipeLeft(page);
   await expect(counter).toHaveText('4/5');
+  await waitForPageSettled(page, 3);
   await swipeLeft(page);
   await expect(counter).toHaveText('5/5');
   await expect(page.getByTestId('gallery-page').nth(4).locator('img')).toHaveAttribute('data-min-scale', '0.9');
