@@ -7,7 +7,7 @@ import { NodeFileSystem } from '../platform/node_file_system';
 import { netLog, setNetLogSink } from '../network/net_log';
 import { TNLogger, timeText } from './tn_logger';
 
-const folder = '/library/Caches/tnLog';
+const folder = '/Library/Caches/tnLog';
 
 describe('TNLogger', () => {
   let dir: string;
@@ -63,7 +63,7 @@ describe('TNLogger', () => {
   });
 
   it('in a release build opens the run file but writes nothing', async () => {
-    const logger = new TNLogger(fileSystem, '/library', false);
+    const logger = new TNLogger(fileSystem, '/Library', false);
     await logger.prepare();
     logger.record('unwanted');
     await vi.waitFor(async () => expect(await names()).toEqual(['2024-01-07 09:05:03.123']));
@@ -109,9 +109,9 @@ describe('TNLogger', () => {
     const failing = new NodeFileSystem(dir);
     failing.append = () => Promise.reject(new Error('disk full'));
     failing.mkdirs = () => Promise.reject(new Error('read-only'));
-    const logger = new TNLogger(failing, '/library', true);
+    const logger = new TNLogger(failing, '/Library', true);
     await expect(logger.prepare()).resolves.toBeUndefined();
-    const prepared = new TNLogger(failing, '/library', true);
+    const prepared = new TNLogger(failing, '/Library', true);
     prepared.pkgBaseDirectory = folder;
     expect(() => prepared.record('lost')).not.toThrow();
     await settle();

@@ -37,10 +37,13 @@ export class FileNotFoundError extends Error {
   }
 }
 
-/** The folders the platform gives an engine. */
+/**
+ * The folders the platform gives an engine. The root of the engine's files plays the iOS app's home
+ * folder, so the library is its "Library" as on a phone.
+ */
 export const FileRoots = {
   documents: '/documents',
-  library: '/library',
+  library: '/Library',
   temporary: '/tmp',
   appRoot: '/app',
 } as const;

@@ -19,9 +19,9 @@ describe('PathUtil', () => {
     const fileSystem = files();
     installFakePlatform({ platform: 'ios', fileSystem });
     await PathUtil._instance.prepare();
-    expect(PathUtil._instance.iosHomePath).toBe('/');
-    expect(PathUtil._instance.iosOrderPicsDir).toBe('/library/Caches/orderPics');
-    expect(await fileSystem.exists('/library/Caches/orderPics')).toBe(true);
+    expect(PathUtil._instance.iosHomePath).toBe('');
+    expect(PathUtil._instance.iosOrderPicsDir).toBe('/Library/Caches/orderPics');
+    expect(await fileSystem.exists('/Library/Caches/orderPics')).toBe(true);
   });
 
   it('on Android sets nothing and creates nothing', async () => {

@@ -23,7 +23,8 @@ export class PathUtil {
 
   async prepare(): Promise<void> {
     if (this.libraryDir === null) return;
-    this.iosHomePath = parentDirectory(this.libraryDir);
+    // Without its trailing "/": the root of the engine's files is "".
+    this.iosHomePath = parentDirectory(this.libraryDir).replace(/\/+$/, '');
     // The home's "Library/Caches/orderPics"; the library folder of the engine's files is the home's Library.
     this.iosOrderPicsDir = joinPath(this.libraryDir, 'Caches', 'orderPics');
     // Unlike on a phone, the library's Caches folder is not there from the start, so its parents come too.
