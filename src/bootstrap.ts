@@ -1,10 +1,21 @@
 // The engine page's script: sets the browser platform and starts the entry point named by ?entry=.
 import { entryPoints, isEntryName, showStartupError } from './main';
 import { hostChannel } from './native_channel/host_channel';
+import { methodChannelUtil } from './native_channel/method_channel_util';
+import { createBrowserImagePicker } from './platform/browser_image_picker';
 import { createBrowserPlatform, launchEntryName } from './platform/browser_platform';
-import { setPlatform } from './platform/platform';
+import { setImagePicker } from './platform/image_picker';
+import { platform, setPlatform } from './platform/platform';
 
 setPlatform(createBrowserPlatform());
+setImagePicker(
+  createBrowserImagePicker({
+    document,
+    fileSystem: () => platform().fileSystem,
+    // On Android the web view's camera goes through the host's permission; iOS asks by itself.
+    cameraAllowed: async () => platform().device.platform !== 'android' || methodChannelUtil.requestCameraPermission(),
+  }),
+);
 // Connected before any start-up step, so that host calls are answered from the start.
 hostChannel();
 
