@@ -115,7 +115,7 @@ describe('Router', () => {
     expect(locations(router)).toEqual(['/']);
     expect(router.state.value.pages[0]).toBe(home);
     expect(observer.calls).toEqual([
-      ['pop', '/about', '/myprofile/profileinfochange'],
+      ['remove', '/about', '/myprofile/profileinfochange'],
       ['remove', '/myprofile/profileinfochange', '/MyProfile'],
       ['remove', '/MyProfile', '/'],
     ]);
@@ -180,6 +180,28 @@ describe('TNRouteObserver', () => {
     observer.unsubscribe(aware);
     router.push('/about');
     expect(events).toEqual(['push', 'covered', 'uncovered']);
+  });
+
+  // From [home, about] (1), [home, about, profile] (2), [home, about, profile, about] (3) back home.
+  it.each([1, 2, 3])('a go home over %i pages tells no page it was uncovered, and isTop still follows', (depth) => {
+    const observer = new TNRouteObserver();
+    const router = new Router({ routes: mainTable, initialLocation: '/', observers: [observer] });
+    router.attach();
+    const events: string[] = [];
+    const pages = () => router.state.value.pages;
+    const watch = (name: string) => {
+      const route = pages()[pages().length - 1];
+      observer.subscribe({ didPop: () => events.push(`${name} popped`), didPopNext: () => events.push(`${name} uncovered`) }, route);
+    };
+    watch('home');
+    ['/about', '/MyProfile', '/about'].slice(0, depth).forEach((location, i) => {
+      router.push(location);
+      watch(`page ${i + 1}`);
+    });
+    expect(observer.isTop.value).toBe(false);
+    router.go('/');
+    expect(events).toEqual([]);
+    expect(observer.isTop.value).toBe(true);
   });
 
   it('is top when there is no navigator to ask', () => {

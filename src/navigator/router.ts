@@ -125,12 +125,11 @@ export class Router implements NavigatorHandle {
       this.state.value = { ...now, exiting: now.exiting.filter((p) => p !== oldTop), entering: stillEntering };
     });
 
+    // A change of the stack is no pop: the page it uncovers hears no didPopNext, at any depth.
     const below = (i: number, pages: readonly PageRoute[]) => (i > 0 ? pages[i - 1] : null);
     for (let i = removed.length - 1; i >= 0; i -= 1) {
       const page = removed[i];
-      const previous = below(kept + i, state.pages);
-      if (backToKept && page === oldTop) this.notify((observer) => observer.didPop(page, previous));
-      else this.notify((observer) => observer.didRemove(page, previous));
+      this.notify((observer) => observer.didRemove(page, below(kept + i, state.pages)));
     }
     added.forEach((page, i) => this.notify((observer) => observer.didPush(page, below(kept + i, next))));
   }
