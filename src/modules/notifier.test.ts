@@ -13,4 +13,16 @@ describe('Notifier', () => {
     expect(seen).toEqual([{ n: 2 }]);
     expect(notifier.value).toEqual({ n: 3 });
   });
+
+  it('after dispose keeps its value and tells nobody, also listeners added later', () => {
+    const seen: number[] = [];
+    const notifier = new Notifier(1);
+    notifier.addListener((value) => seen.push(value));
+    notifier.dispose();
+    notifier.addListener((value) => seen.push(value * 10));
+    notifier.value = 2;
+    expect(seen).toEqual([]);
+    expect(notifier.value).toBe(1);
+    expect(notifier.hasListeners).toBe(false);
+  });
 });

@@ -5,6 +5,7 @@ export class Notifier<T> {
   private current: T;
   private readonly listeners = new Set<Listener<T>>();
   private readonly equals: (a: T, b: T) => boolean;
+  private disposed = false;
 
   constructor(initial: T, equals: (a: T, b: T) => boolean = Object.is) {
     this.current = initial;
@@ -16,19 +17,29 @@ export class Notifier<T> {
   }
 
   set value(next: T) {
-    if (this.equals(this.current, next)) return;
+    if (this.disposed || this.equals(this.current, next)) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
   }
 
   /** Returns the function that removes the listener again. */
   addListener(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
+    if (!this.disposed) this.listeners.add(listener);
     return () => this.removeListener(listener);
   }
 
   removeListener(listener: Listener<T>): void {
     this.listeners.delete(listener);
+  }
+
+  /** Drops every listener; from now on the value stays as it is and nobody is told anything. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   get hasListeners(): boolean {

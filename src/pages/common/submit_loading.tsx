@@ -1,5 +1,5 @@
 import icCloseGray from '../../assets/ic_close_gray.svg';
-import { Notifier, type Listener } from '../../modules/notifier';
+import { Notifier } from '../../modules/notifier';
 import { useNotifier } from '../../modules/use_notifier';
 import { AlignedBox } from '../../v_design/aligned_box';
 import { Alignment } from '../../v_design/alignment';
@@ -14,40 +14,8 @@ export interface SubmitLoadingState {
   progress: number;
 }
 
-/** A notifier that, once disposed of, drops its listeners and ignores every new value. */
-export class SubmitLoadingNotifier extends Notifier<SubmitLoadingState> {
-  private disposed = false;
-  private readonly tracked = new Set<Listener<SubmitLoadingState>>();
-
-  override get value(): SubmitLoadingState {
-    return super.value;
-  }
-
-  override set value(next: SubmitLoadingState) {
-    if (!this.disposed) super.value = next;
-  }
-
-  override addListener(listener: Listener<SubmitLoadingState>): () => void {
-    if (this.disposed) return () => {};
-    this.tracked.add(listener);
-    super.addListener(listener);
-    return () => this.removeListener(listener);
-  }
-
-  override removeListener(listener: Listener<SubmitLoadingState>): void {
-    this.tracked.delete(listener);
-    super.removeListener(listener);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const listener of [...this.tracked]) this.removeListener(listener);
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-}
+/** The state of one submit loading; once disposed of, it drops its listeners and ignores every new value. */
+export class SubmitLoadingNotifier extends Notifier<SubmitLoadingState> {}
 
 /** The close button: the user gives up, the progress stays as it was. */
 function cancel(notifier: SubmitLoadingNotifier): void {
