@@ -12,9 +12,15 @@ function chromiumPath(): string {
   }
 }
 
-// A port per checkout, so that two checkouts on one machine can run their tests side by side.
-// Set in the environment so that the workers see the same one.
-process.env.E2E_PORT ??= String(4200 + (createHash('sha1').update(process.cwd()).digest().readUInt16BE(0) % 700));
+function firstFreePort(port: number): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', 'dev/free_port.ts', String(port)], { encoding: 'utf8' }).trim();
+}
+
+// A web port per checkout and a back end of the run's own, the first free ones, so that two
+// checkouts on one machine can run their tests side by side. Set in the environment so that the
+// workers see the same ones; specs reach the back end at E2E_BACKEND_PORT.
+process.env.E2E_PORT ??= firstFreePort(4200 + (createHash('sha1').update(process.cwd()).digest().readUInt16BE(0) % 700));
+process.env.E2E_BACKEND_PORT ??= firstFreePort(Number(process.env.BACKEND_PORT ?? 8787));
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
 
 export default defineConfig({
@@ -33,6 +39,7 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx dev/e2e_server.ts',
     url: `${baseURL}/dev/host/index.html`,
+    env: { ...process.env, BACKEND_PORT: process.env.E2E_BACKEND_PORT } as Record<string, string>,
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'pipe',

@@ -4,19 +4,18 @@ import { createHash } from 'node:crypto';
 import { createServer as createHttpServer } from 'node:http';
 import { build, createServer } from 'vite';
 import { startBackend } from './backend/server';
+import { listenOnFreePort } from './free_port';
 import { productionModuleHandler } from './host/simulator_server';
 
 const webPort = Number(process.env.E2E_PORT ?? 4173);
 const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
 
+// A back end of this run's own, never one that another checkout started; the build and the
+// simulator point at the port it actually took.
+const backend = await listenOnFreePort('e2e dev back end', backendPort, (port) => startBackend(port));
+process.env.VITE_APP_BASE_URL = backend.appBaseUrl;
+process.env.VITE_QEV_BASE_URL = backend.qevBaseUrl;
 await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
-// The build points at the back end's fixed development port. When another run already serves
-// it on this machine (npm start, a second checkout's tests), the tests use that one.
-const backend = await startBackend(backendPort).catch((error: NodeJS.ErrnoException) => {
-  if (error.code !== 'EADDRINUSE') throw error;
-  console.warn(`e2e: port ${backendPort} is taken; using the dev back end already running there`);
-  return null;
-});
 const vite = await createServer({
   configFile: 'vite.config.ts',
   appType: 'mpa',
@@ -28,14 +27,18 @@ const serveModule = productionModuleHandler('dist');
 const server = createHttpServer((request, response) => {
   serveModule(request, response, () => vite.middlewares(request, response));
 });
+server.once('error', (error: NodeJS.ErrnoException) => {
+  console.error(error.code === 'EADDRINUSE' ? `e2e: port ${webPort} is taken; set E2E_PORT to a free one` : error);
+  process.exit(1);
+});
 server.listen(webPort, '127.0.0.1', () => {
-  console.log(`e2e: module and simulator at http://127.0.0.1:${webPort}/dev/host/, back end on port ${backendPort}`);
+  console.log(`e2e: module and simulator at http://127.0.0.1:${webPort}/dev/host/, back end at ${backend.origin}`);
 });
 
 const stop = async () => {
   server.close();
   await vite.close();
-  await backend?.close();
+  await backend.close();
   process.exit(0);
 };
 process.on('SIGINT', () => void stop());
