@@ -39,12 +39,6 @@ export class BinaryReader {
     return this.bytes[this.take(1)];
   }
 
-  /** The next byte, left unread; fails like a read when there is none. */
-  peekByte(): number {
-    if (this.offset >= this.end) throw new Error(notEnoughBytes);
-    return this.bytes[this.offset];
-  }
-
   readUint32(): number {
     return this.view.getUint32(this.take(4), true);
   }

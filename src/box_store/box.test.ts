@@ -183,6 +183,29 @@ describe('keys and values', () => {
 });
 
 describe('writing', () => {
+  it('writes and reads back values nested far deeper than the call stack goes', async () => {
+    const depth = 100_000;
+    // Lists, maps and plain objects in turn, with a text at the bottom.
+    let value: BoxValue = 'bottom';
+    for (let level = 0; level < depth; level++) {
+      value = level % 3 === 0 ? [value, level] : level % 3 === 1 ? new Map<BoxValue, BoxValue>([['in', value]]) : { in: value };
+    }
+    const box = await openBox();
+    await box.put('deep', value);
+    await box.close();
+    let back = (await openBox()).get('deep');
+    for (let level = depth - 1; level >= 0; level--) {
+      if (level % 3 === 0) {
+        expect((back as BoxValue[])[1]).toBe(level);
+        back = (back as BoxValue[])[0];
+      } else {
+        expect(back).toBeInstanceOf(Map);
+        back = (back as Map<BoxValue, BoxValue>).get('in')!;
+      }
+    }
+    expect(back).toBe('bottom');
+  });
+
   it('shows a write in memory and to listeners before the append finishes', async () => {
     const box = await openBox();
     const events = eventsOf(box);

@@ -1,5 +1,6 @@
 import { BinaryWriter } from './binary_writer';
 import type { BoxAesCipher } from './box_aes_cipher';
+import { sameBytes } from '../platform/file_system';
 import type { BoxFile } from './box_file';
 import { checkKey, compareKeys } from './box_key';
 import type { BoxKey, BoxValue } from './box_value';
@@ -14,9 +15,6 @@ export interface BoxEvent<V> {
 }
 
 export type BoxListener<V> = (event: BoxEvent<V>) => void;
-
-/** A frame of the file and where it stands; the file's entries are their newest frames. */
-type FrameMark = Pick<Frame, 'offset' | 'length' | 'checksum'>;
 
 /** A write that is visible in memory and waits for its append. */
 interface WriteBatch {
@@ -36,10 +34,6 @@ interface ClearBatch {
 
 type Batch = WriteBatch | ClearBatch;
 
-function sameUint32(bytes: Uint8Array, value: number): boolean {
-  return bytes.length >= 4 && new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, true) === value;
-}
-
 function quiet<T>(promise: Promise<T>): Promise<T> {
   // Callers may leave a write unawaited; its failure is already undone in memory.
   promise.catch(() => undefined);
@@ -52,7 +46,8 @@ function quiet<T>(promise: Promise<T>): Promise<T> {
  *
  * Two layers are kept: what the file holds as far as this engine knows (`fileEntries`), and what the
  * owner sees (`visible`), which is the file's state with every write not yet appended laid over it.
- * Before each append this engine takes in whatever another engine appended to the same file.
+ * Before each append this engine takes in whatever another engine appended to the same file, and
+ * reads the file whole when the box's generation shows that another engine rewrote it.
  */
 export class Box<V extends BoxValue = BoxValue> {
   private readonly visible = new Map<BoxKey, BoxValue>();
@@ -63,7 +58,8 @@ export class Box<V extends BoxValue = BoxValue> {
   private deletedEntries = 0;
   private fileCounter = -1;
   private writePosition = 0;
-  private lastFrame: FrameMark | null = null;
+  /** The generation of the file as this engine last saw it; null until it has looked. */
+  private generation: Uint8Array | null = null;
   private needsReload = false;
 
   private readonly pending: Batch[] = [];
@@ -90,7 +86,7 @@ export class Box<V extends BoxValue = BoxValue> {
   /** @internal Settles the files and reads the box file whole. */
   async load(): Promise<void> {
     await this.file.withLock(async () => {
-      await Promise.all([this.file.settle(), this.file.createLockFile()]);
+      await this.file.settle();
       await this.reload();
     });
   }
@@ -161,8 +157,9 @@ export class Box<V extends BoxValue = BoxValue> {
     return quiet(this.submitWrite(entries instanceof Map ? entries : Object.entries(entries), false).then(() => undefined));
   }
 
+  /** Whether the key is there is decided when the deletion is written, after the other engine's frames. */
   delete(key: BoxKey): Promise<void> {
-    return quiet(this.submitWrite(this.visible.has(key) ? [[key, deletion]] : [], false).then(() => undefined));
+    return quiet(this.submitWrite([[key, deletion]], false).then(() => undefined));
   }
 
   /** Deletes the `index`-th key in key order. */
@@ -220,7 +217,7 @@ export class Box<V extends BoxValue = BoxValue> {
       (async () => {
         try {
           await this.queue;
-          await this.file.deleteLockFile();
+          await this.file.withLock(() => this.file.deleteLockFile());
         } finally {
           this.state = 'closed';
           this.visible.clear();
@@ -274,17 +271,19 @@ export class Box<V extends BoxValue = BoxValue> {
   private async flushWrite(batch: WriteBatch): Promise<void> {
     await this.file.withLock(async () => {
       const start = await this.appendOrRollBack(batch);
+      if (start === null) {
+        this.removePending(batch);
+        return;
+      }
       const bytes = batch.bytes;
       const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
       let at = 0;
-      let frame: Frame | null = null;
       for (const [key, value] of batch.changes) {
         const length = view.getUint32(at, true);
-        frame = { key, value, offset: start + at, length, checksum: view.getUint32(at + length - 4, true) };
+        const frame: Frame = { key, value, offset: start + at, length, checksum: view.getUint32(at + length - 4, true) };
         this.commitFrame(frame);
         at += length;
       }
-      this.lastFrame = frame;
       this.writePosition = start + at;
       this.removePending(batch);
       if (this.deletedEntries > 0 && this.compactionRule(this.fileEntries.size, this.deletedEntries)) {
@@ -293,25 +292,60 @@ export class Box<V extends BoxValue = BoxValue> {
     });
   }
 
-  /** Appends the batch after the other engine's frames; on failure the batch leaves memory again. */
-  private async appendOrRollBack(batch: WriteBatch): Promise<number> {
+  /**
+   * Appends the batch after the other engine's frames and gives where it starts, or null when it
+   * has nothing left to write; on failure the batch leaves memory again.
+   */
+  private async appendOrRollBack(batch: WriteBatch): Promise<number | null> {
+    const start = this.writePosition;
     try {
-      await this.takeInOtherFrames();
-      if (batch.isAdd) this.moveTakenKeys(batch);
-      const start = this.writePosition;
-      try {
-        await this.file.append(batch.bytes);
-      } catch (error) {
-        // Cut whatever part of the append reached the file.
-        await this.file.truncate(start).catch(() => undefined);
-        throw error;
+      // Mostly nobody else wrote: one step checks that and appends.
+      if (!this.needsReload && this.generation !== null && !this.hasVainDeletion(batch)) {
+        const outcome = await this.cutOnFailure(start, this.file.appendIfUnchanged(batch.bytes, { size: start, generation: this.generation }));
+        if (outcome.appended) return start;
+        await this.catchUp(outcome.size ?? 0, outcome.guard);
+      } else {
+        await this.takeInOtherFrames();
       }
-      return start;
+      if (batch.isAdd) this.moveTakenKeys(batch);
+      if (!this.dropVainDeletions(batch)) return null;
+      const at = this.writePosition;
+      await this.cutOnFailure(at, this.file.append(batch.bytes));
+      return at;
     } catch (error) {
       this.removePending(batch);
       for (const key of batch.changes.keys()) this.show(key, this.resolve(key), false);
       throw error;
     }
+  }
+
+  /** Cuts whatever part of a failed append reached the file. */
+  private async cutOnFailure<T>(start: number, append: Promise<T>): Promise<T> {
+    try {
+      return await append;
+    } catch (error) {
+      await this.file.truncate(start).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private hasVainDeletion(batch: WriteBatch): boolean {
+    for (const [key, value] of batch.changes) if (value === deletion && !this.fileEntries.has(key)) return true;
+    return false;
+  }
+
+  /**
+   * Drops the deletions of keys that the file does not hold (as far as this engine knows it now);
+   * false when nothing is left to write.
+   */
+  private dropVainDeletions(batch: WriteBatch): boolean {
+    if (this.hasVainDeletion(batch)) {
+      for (const [key, value] of batch.changes) {
+        if (value === deletion && !this.fileEntries.has(key)) batch.changes.delete(key);
+      }
+      if (batch.changes.size > 0) this.encode(batch);
+    }
+    return batch.changes.size > 0;
   }
 
   /** Another engine may have added under the keys this engine handed out; those entries move on. */
@@ -337,15 +371,19 @@ export class Box<V extends BoxValue = BoxValue> {
 
   private async flushClear(batch: ClearBatch): Promise<void> {
     await this.file.withLock(async () => {
+      let generation: Uint8Array;
       try {
+        generation = await this.file.advanceGeneration();
         await this.file.truncate(0);
       } catch (error) {
+        this.needsReload = true;
         this.removePending(batch);
         this.counter = Math.max(this.counter, batch.counter);
         for (const key of new Set([...batch.keys, ...this.fileEntries.keys()])) this.show(key, this.resolve(key), false);
         throw error;
       }
       this.resetFileState();
+      this.generation = generation;
       this.removePending(batch);
     });
   }
@@ -410,11 +448,11 @@ export class Box<V extends BoxValue = BoxValue> {
     this.deletedEntries = 0;
     this.fileCounter = -1;
     this.writePosition = 0;
-    this.lastFrame = null;
+    this.generation = null;
     this.needsReload = false;
   }
 
-  /** Takes a frame of the file into the file's entries; the caller moves `lastFrame`. */
+  /** Takes a frame of the file into the file's entries. */
   private commitFrame(frame: Frame): void {
     const key = frame.key;
     if (frame.value === deletion) {
@@ -430,21 +468,19 @@ export class Box<V extends BoxValue = BoxValue> {
   /** Reads frames of `bytes` (at `fileOffset` in the file) and cuts the file at a bad one. */
   private async readFrames(bytes: Uint8Array, fileOffset: number, onFrame: (key: BoxKey) => void): Promise<void> {
     let scan;
-    let last: Frame | null = null;
     try {
       scan = scanFrames(bytes, fileOffset, this.cipher, (frame) => {
         this.commitFrame(frame);
-        last = frame;
         onFrame(frame.key);
       });
     } catch (error) {
       this.needsReload = true;
       throw error;
     }
-    if (last !== null) this.lastFrame = last;
     this.writePosition = fileOffset + scan.end;
     if (scan.corrupt) {
       console.log('Recovering corrupted box.');
+      this.generation = await this.file.advanceGeneration();
       await this.file.truncate(this.writePosition);
     }
   }
@@ -454,7 +490,11 @@ export class Box<V extends BoxValue = BoxValue> {
     const previous = this.fileEntries;
     this.fileEntries = new Map();
     this.resetFileState();
-    await this.readFrames(await this.file.read(), 0, () => undefined);
+    const whole = await this.file.readWhole();
+    // A file without a generation (new, or its lock file deleted at another engine's close) gets one,
+    // so that every later rewrite is seen as one.
+    this.generation = whole.generation ?? (await this.file.advanceGeneration());
+    await this.readFrames(whole.bytes, 0, () => undefined);
     if (this.visible.size === 0 && this.pending.length === 0 && this.listeners.size === 0) {
       // A box being opened: nobody to tell and nothing to lay over the file (which holds no deletions).
       for (const [key, entry] of this.fileEntries) this.visible.set(key, entry.value as BoxValue);
@@ -473,37 +513,23 @@ export class Box<V extends BoxValue = BoxValue> {
     this.counter = Math.max(this.counter, this.fileCounter);
   }
 
-  /**
-   * Takes in what another engine wrote since this one last looked. The file is known to be the same
-   * up to here when its last known frame still stands where it stood; anything else (a compaction,
-   * a clear) means reading it whole.
-   */
+  /** Takes in what another engine wrote since this one last looked. */
   private async takeInOtherFrames(): Promise<void> {
-    if (this.needsReload) return this.reload();
-    const last = this.lastFrame;
-    if (last === null) {
-      // This engine knows of no frame, so the file is empty unless another engine wrote.
-      if ((await this.file.size()) > 0) return this.reload();
-      return;
-    }
-    // One read up to the end of the file tells its size too: shorter than the last known frame
-    // reaches means the file was compacted or cleared.
-    let head: Uint8Array;
-    let tail: Uint8Array;
-    if (last.length <= 4096) {
-      const bytes = await this.file.read(last.offset);
-      if (bytes.length < last.length) return this.reload();
-      head = bytes.subarray(0, 4);
-      tail = bytes.subarray(last.length - 4);
-    } else {
-      tail = await this.file.read(this.writePosition - 4);
-      head = await this.file.read(last.offset, 4);
-    }
-    if (!sameUint32(head, last.length) || !sameUint32(tail, last.checksum)) return this.reload();
-    if (tail.length > 4) {
-      await this.readFrames(tail.subarray(4), this.writePosition, (key) => this.showFileValue(key));
-      this.counter = Math.max(this.counter, this.fileCounter);
-    }
+    if (this.needsReload || this.generation === null) return this.reload();
+    const { size, generation } = await this.file.look();
+    await this.catchUp(size, generation);
+  }
+
+  /**
+   * Brings this engine's view up to the file as found: its frames after the known end when only
+   * appends came, else (another generation, a shorter file) the file read whole.
+   */
+  private async catchUp(size: number, generation: Uint8Array | null): Promise<void> {
+    if (this.needsReload || !sameBytes(generation, this.generation) || size < this.writePosition) return this.reload();
+    if (size === this.writePosition) return;
+    const tail = await this.file.read(this.writePosition);
+    await this.readFrames(tail, this.writePosition, (key) => this.showFileValue(key));
+    this.counter = Math.max(this.counter, this.fileCounter);
   }
 
   /** Shows the file's entry unless a write of this engine waits to replace it. */
@@ -515,14 +541,15 @@ export class Box<V extends BoxValue = BoxValue> {
 
   private async runCompaction(): Promise<void> {
     const live = [...this.fileEntries.values()].sort((a, b) => a.offset - b.offset);
-    this.writePosition = await this.file.compact(live);
+    const compacted = await this.file.compact(live);
+    this.writePosition = compacted.size;
+    this.generation = compacted.generation;
     let offset = 0;
     for (const entry of live) {
       entry.offset = offset;
       offset += entry.length;
     }
     this.deletedEntries = 0;
-    this.lastFrame = live.at(-1) ?? null;
   }
 
   private checkReadable(): void {

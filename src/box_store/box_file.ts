@@ -1,4 +1,5 @@
-import { joinPath, type FileSystem } from '../platform/file_system';
+import { randomBytes } from '@noble/ciphers/utils.js';
+import { FileNotFoundError, joinPath, type FileSystem, type GuardedAppend } from '../platform/file_system';
 import { BinaryWriter } from './binary_writer';
 
 export const boxFileExtension = '.box';
@@ -7,9 +8,23 @@ export const compactionFileExtension = '.boxc';
 const lockFileExtension = '.lock';
 
 const copyBufferSize = 64000;
+const generationSize = 8;
 const empty: Uint8Array = new Uint8Array(0);
 
-/** The three files of one box and the file work on them. */
+/** What this engine last saw of the box file: its length and the generation beside it. */
+export interface FileMark {
+  size: number;
+  generation: Uint8Array;
+}
+
+/**
+ * The three files of one box and the file work on them.
+ *
+ * The lock file holds the box's generation: random bytes that every compaction, clear and cut of
+ * the box file replaces before it shrinks the file. An engine that finds the generation it knows
+ * and at least the length it knows may trust everything it read before; anything else means the
+ * file was rewritten and must be read whole. Equal bytes at an equal offset prove nothing.
+ */
 export class BoxFile {
   readonly path: string;
   readonly compactionPath: string;
@@ -42,16 +57,42 @@ export class BoxFile {
     }
   }
 
-  createLockFile(): Promise<void> {
-    return this.fs.write(this.lockPath, empty);
-  }
-
   deleteLockFile(): Promise<void> {
     return this.fs.delete(this.lockPath);
   }
 
-  async size(): Promise<number> {
-    return (await this.fs.size(this.path)) ?? 0;
+  /** The box file's length and generation, under the lock. */
+  async look(): Promise<{ size: number; generation: Uint8Array | null }> {
+    const [size, generation] = await Promise.all([this.fs.size(this.path), this.generation()]);
+    return { size: size ?? 0, generation };
+  }
+
+  /** The whole box file and its generation, under the lock. */
+  async readWhole(): Promise<{ bytes: Uint8Array; generation: Uint8Array | null }> {
+    const [bytes, generation] = await Promise.all([this.read(), this.generation()]);
+    return { bytes, generation };
+  }
+
+  /** Gives the box a new generation, before a change that other engines must not mistake for appends. */
+  async advanceGeneration(): Promise<Uint8Array> {
+    const generation = randomBytes(generationSize);
+    await this.fs.write(this.lockPath, generation);
+    return generation;
+  }
+
+  /** Appends `bytes` when nobody changed the file since `mark`; else tells what the file is now. */
+  appendIfUnchanged(bytes: Uint8Array, mark: FileMark): Promise<GuardedAppend> {
+    return this.fs.appendIfUnchanged(this.path, bytes, { size: mark.size, guardPath: this.lockPath, guard: mark.generation });
+  }
+
+  private async generation(): Promise<Uint8Array | null> {
+    try {
+      const bytes = await this.fs.read(this.lockPath);
+      return bytes.length === generationSize ? bytes : null;
+    } catch (error) {
+      if (error instanceof FileNotFoundError) return null;
+      throw error;
+    }
   }
 
   read(offset?: number, length?: number): Promise<Uint8Array> {
@@ -68,9 +109,9 @@ export class BoxFile {
 
   /**
    * Copies `frames` (sorted by offset) unchanged into the compaction file, which then replaces the
-   * box file. Returns the new file length.
+   * box file. Gives the new file's length and generation.
    */
-  async compact(frames: readonly { offset: number; length: number }[]): Promise<number> {
+  async compact(frames: readonly { offset: number; length: number }[]): Promise<FileMark> {
     await this.fs.write(this.compactionPath, empty);
     const out = new BinaryWriter(copyBufferSize * 2);
     let window = empty;
@@ -91,7 +132,8 @@ export class BoxFile {
       }
     }
     if (out.length > 0) await this.fs.append(this.compactionPath, out.copy());
+    const generation = await this.advanceGeneration();
     await this.fs.rename(this.compactionPath, this.path);
-    return total;
+    return { size: total, generation };
   }
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import type { DirEntry, FileSystem } from '../platform/file_system';
+import type { AppendGuard, DirEntry, FileSystem, GuardedAppend } from '../platform/file_system';
 import { NodeFileSystem } from '../platform/node_file_system';
 import { BinaryWriter } from './binary_writer';
 import type { BoxAesCipher } from './box_aes_cipher';
@@ -27,12 +27,21 @@ export class ProbeFileSystem implements FileSystem {
     return this.inner.write(path, data);
   }
   async append(path: string, data: Uint8Array): Promise<void> {
+    this.failIfAsked();
+    this.appends.push(data.slice());
+    return this.inner.append(path, data);
+  }
+  async appendIfUnchanged(path: string, data: Uint8Array, expected: AppendGuard): Promise<GuardedAppend> {
+    this.failIfAsked();
+    const outcome = await this.inner.appendIfUnchanged(path, data, expected);
+    if (outcome.appended) this.appends.push(data.slice());
+    return outcome;
+  }
+  private failIfAsked(): void {
     if (this.failingAppends > 0) {
       this.failingAppends--;
       throw new Error('disk full');
     }
-    this.appends.push(data.slice());
-    return this.inner.append(path, data);
   }
   truncate(path: string, length: number): Promise<void> {
     return this.inner.truncate(path, length);

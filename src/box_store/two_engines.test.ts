@@ -125,3 +125,50 @@ describe('two engines on one box', () => {
     expect(await freshView()).toEqual(sortedExpected);
   });
 });
+
+describe('two engines after a compaction or a clear of the other', () => {
+  // Equal-sized frames make the other engine's rewritten file look the same where this one looked.
+  it('are not fooled by equal bytes at the offset they last knew after a compaction', async () => {
+    const [a, b] = await twoEngines(boxCompactionRule);
+    for (let i = 0; i <= 10; i++) await a.put('a', i);
+    await b.put('k', 1);
+    await a.put('a', 11);
+    for (const key of 'cdefghij') await a.put(key, 0);
+    await a.put('l', 0);
+    await a.put('k', 1);
+    await b.put('k', 2);
+    expect(new Map(await freshView())).toEqual(
+      new Map<BoxKey, unknown>([
+        ['a', 11],
+        ...[...'cdefghij'].map((key): [BoxKey, unknown] => [key, 0]),
+        ['k', 2],
+        ['l', 0],
+      ]),
+    );
+  });
+
+  it('are not fooled by equal bytes at the offset they last knew after a clear', async () => {
+    const [a, b] = await twoEngines();
+    await a.put('a', 0);
+    await b.put('k', 1);
+    await a.clear();
+    await a.put('c', 0);
+    await a.put('k', 1);
+    await b.put('k', 2);
+    expect(await freshView()).toEqual([
+      ['c', 0],
+      ['k', 2],
+    ]);
+    expect(b.containsKey('a')).toBe(false);
+  });
+
+  it('write the deletion of a key that only the other engine put', async () => {
+    const [a, b] = await twoEngines();
+    await a.put('k', 1);
+    await b.delete('k');
+    expect(a.get('k')).toBe(1);
+    await a.put('other', 1);
+    expect(a.containsKey('k')).toBe(false);
+    expect(await freshView()).toEqual([['other', 1]]);
+  });
+});

@@ -31,23 +31,36 @@ const enum Tag {
   date = 18,
 }
 
+/**
+ * Writes `value` with its tag. Containers are walked with a stack of our own, not by recursion,
+ * so that a value of any depth can be written.
+ */
 export function writeValue(writer: BinaryWriter, value: unknown): void {
+  const waiting: unknown[] = [value];
+  while (waiting.length > 0) {
+    const next = waiting.pop();
+    if (!writeScalar(writer, next)) writeContainer(writer, next, waiting);
+  }
+}
+
+/** Writes a value that holds no further tagged values; false for any other. */
+function writeScalar(writer: BinaryWriter, value: unknown): boolean {
   switch (typeof value) {
     case 'number':
       writer.writeByte(Number.isInteger(value) ? Tag.int : Tag.float);
       writer.writeFloat64(value);
-      return;
+      return true;
     case 'boolean':
       writer.writeByte(Tag.bool);
       writer.writeByte(value ? 1 : 0);
-      return;
+      return true;
     case 'string':
       writer.writeByte(Tag.string);
       writeString(writer, value);
-      return;
+      return true;
     case 'bigint':
       writeBigInt(writer, value);
-      return;
+      return true;
   }
   if (value === null) {
     writer.writeByte(Tag.nil);
@@ -55,15 +68,6 @@ export function writeValue(writer: BinaryWriter, value: unknown): void {
     writer.writeByte(Tag.byteList);
     writer.writeUint32(value.length);
     writer.writeBytes(value);
-  } else if (Array.isArray(value)) {
-    writeList(writer, value);
-  } else if (value instanceof Map) {
-    writer.writeByte(Tag.map);
-    writer.writeUint32(value.size);
-    for (const [key, entry] of value) {
-      writeValue(writer, key);
-      writeValue(writer, entry);
-    }
   } else if (value instanceof Date) {
     writer.writeByte(Tag.date);
     writer.writeFloat64(value.getTime());
@@ -71,15 +75,29 @@ export function writeValue(writer: BinaryWriter, value: unknown): void {
     writer.writeByte(0);
   } else if (value instanceof BoxReferenceList) {
     writeReferenceList(writer, value);
+  } else {
+    return false;
+  }
+  return true;
+}
+
+/** Writes the head of a container and leaves its elements on `waiting`, the first one on top. */
+function writeContainer(writer: BinaryWriter, value: unknown, waiting: unknown[]): void {
+  if (Array.isArray(value)) {
+    if (!writeList(writer, value)) {
+      for (let i = value.length - 1; i >= 0; i--) waiting.push(value[i]);
+    }
+  } else if (value instanceof Map) {
+    writer.writeByte(Tag.map);
+    writer.writeUint32(value.size);
+    const entries = [...value];
+    for (let i = entries.length - 1; i >= 0; i--) waiting.push(entries[i][1], entries[i][0]);
   } else if (isPlainObject(value)) {
+    // Its keys are strings, so they are written like any string value.
     const keys = Object.keys(value);
     writer.writeByte(Tag.map);
     writer.writeUint32(keys.length);
-    for (const key of keys) {
-      writer.writeByte(Tag.string);
-      writeString(writer, key);
-      writeValue(writer, value[key]);
-    }
+    for (let i = keys.length - 1; i >= 0; i--) waiting.push(value[keys[i]], keys[i]);
   } else {
     throw new TypeError(`A box cannot store a value of type ${describe(value)}.`);
   }
@@ -113,7 +131,8 @@ const elementKind: Partial<Record<Tag, string>> = {
   [Tag.stringList]: 'string',
 };
 
-function writeList(writer: BinaryWriter, list: unknown[]): void {
+/** Writes a list's head, and its elements when they are of one kind; false when they must follow as tagged values. */
+function writeList(writer: BinaryWriter, list: unknown[]): boolean {
   let tag = listTag(list);
   if (tag !== Tag.list && list.includes(null)) tag = Tag.list;
   const kind = elementKind[tag];
@@ -134,16 +153,16 @@ function writeList(writer: BinaryWriter, list: unknown[]): void {
     case Tag.intList:
     case Tag.floatList:
       for (let i = 0; i < list.length; i++) writer.writeFloat64(list[i] as number);
-      return;
+      return true;
     case Tag.boolList:
       for (let i = 0; i < list.length; i++) writer.writeByte(list[i] ? 1 : 0);
-      return;
+      return true;
     case Tag.stringList:
       for (let i = 0; i < list.length; i++) writeString(writer, list[i] as string);
-      return;
+      return true;
     default:
-      // An index loop, so that holes of a sparse array fail like any undefined.
-      for (let i = 0; i < list.length; i++) writeValue(writer, list[i]);
+      // The caller takes the elements by index, so that holes of a sparse array fail like any undefined.
+      return false;
   }
 }
 
@@ -159,8 +178,62 @@ function writeReferenceList(writer: BinaryWriter, references: BoxReferenceList):
   for (const key of references.keys) writeKey(writer, key);
 }
 
+/** A list or map being read, with the count of its elements (or map entries) still to come. */
+interface OpenContainer {
+  list: BoxValue[] | null;
+  map: Map<BoxValue, BoxValue> | null;
+  left: number;
+  key: BoxValue;
+  hasKey: boolean;
+}
+
+/**
+ * Reads one tagged value. Lists and maps are filled from a stack of our own, not by recursion, so
+ * that a value of any depth can be read.
+ */
 export function readValue(reader: BinaryReader): BoxValue {
-  const tag = reader.readByte();
+  let open: OpenContainer[] | null = null;
+  for (;;) {
+    const top = open !== null && open.length > 0 ? open[open.length - 1] : null;
+    const tag = reader.readByte();
+    let value: BoxValue;
+    if (tag === Tag.list || tag === Tag.map) {
+      const count = reader.readUint32();
+      const list = tag === Tag.list ? [] : null;
+      const map = tag === Tag.map ? new Map<BoxValue, BoxValue>() : null;
+      if (count > 0) {
+        open ??= [];
+        open.push({ list, map, left: count, key: null, hasKey: false });
+        continue;
+      }
+      value = list ?? map!;
+    } else if (tag === Tag.string && top !== null && top.map !== null && !top.hasKey) {
+      value = readMapKey(reader);
+    } else {
+      value = readScalar(reader, tag);
+    }
+    // Hand the value to the container it belongs to, closing every container it completes.
+    for (;;) {
+      if (open === null || open.length === 0) return value;
+      const container = open[open.length - 1];
+      if (container.list !== null) {
+        container.list.push(value);
+      } else if (!container.hasKey) {
+        container.key = value;
+        container.hasKey = true;
+        break;
+      } else {
+        container.map!.set(container.key, value);
+        container.hasKey = false;
+      }
+      if (--container.left > 0) break;
+      open.pop();
+      value = container.list ?? container.map!;
+    }
+  }
+}
+
+function readScalar(reader: BinaryReader, tag: number): BoxValue {
   switch (tag) {
     case Tag.nil:
       return null;
@@ -198,21 +271,6 @@ export function readValue(reader: BinaryReader): BoxValue {
       for (let i = 0; i < count; i++) list.push(reader.readUtf8(reader.readUint32()));
       return list;
     }
-    case Tag.list: {
-      const count = reader.readUint32();
-      const list: BoxValue[] = [];
-      for (let i = 0; i < count; i++) list.push(readValue(reader));
-      return list;
-    }
-    case Tag.map: {
-      const count = reader.readUint32();
-      const map = new Map<BoxValue, BoxValue>();
-      for (let i = 0; i < count; i++) {
-        const key = readMapKey(reader);
-        map.set(key, readValue(reader));
-      }
-      return map;
-    }
     case Tag.referenceList: {
       const count = reader.readUint32();
       const boxName = reader.readLatin1(reader.readByte());
@@ -238,8 +296,6 @@ export function readValue(reader: BinaryReader): BoxValue {
 }
 
 /** Map keys are mostly the same few field names in every record: their text is shared. */
-function readMapKey(reader: BinaryReader): BoxValue {
-  if (reader.peekByte() !== Tag.string) return readValue(reader);
-  reader.offset++;
+function readMapKey(reader: BinaryReader): string {
   return reader.readSharedUtf8(reader.readUint32());
 }

@@ -21,8 +21,37 @@ export interface FileSystem {
   list(dir: string): Promise<DirEntry[]>;
   mkdirs(dir: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
+  /**
+   * Appends `data` only while the file still has `expected.size` bytes and the file
+   * `expected.guardPath` holds exactly `expected.guard`; tells in one step whether it appended and
+   * what it found (the size after the append when it appended). For a writer that shares a file with
+   * other engines and must take in their changes before it writes.
+   */
+  appendIfUnchanged(path: string, data: Uint8Array, expected: AppendGuard): Promise<GuardedAppend>;
   /** Runs `work` while holding a lock that every engine of the origin respects. */
   withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
+export interface AppendGuard {
+  size: number;
+  guardPath: string;
+  guard: Uint8Array;
+}
+
+export interface GuardedAppend {
+  appended: boolean;
+  /** Null when the file is missing. */
+  size: number | null;
+  /** Null when the guard file is missing. */
+  guard: Uint8Array | null;
+}
+
+/** Whether two byte strings are equal. */
+export function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === null || b === null) return a === b;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 export interface DirEntry {

@@ -1,6 +1,13 @@
 import { promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
-import { FileNotFoundError, type DirEntry, type FileSystem } from './file_system';
+import {
+  FileNotFoundError,
+  sameBytes,
+  type AppendGuard,
+  type DirEntry,
+  type FileSystem,
+  type GuardedAppend,
+} from './file_system';
 
 /** The engine's files on a folder of the Node machine; used by tests and benchmarks. */
 export class NodeFileSystem implements FileSystem {
@@ -106,6 +113,22 @@ export class NodeFileSystem implements FileSystem {
       await fs.cp(this.real(from), this.real(to), { recursive: true });
     } catch (error) {
       throw this.mapMissing(error, from);
+    }
+  }
+
+  async appendIfUnchanged(path: string, data: Uint8Array, expected: AppendGuard): Promise<GuardedAppend> {
+    const [size, guard] = await Promise.all([this.size(path), this.readOrNull(expected.guardPath)]);
+    if (size !== expected.size || !sameBytes(guard, expected.guard)) return { appended: false, size, guard };
+    await this.append(path, data);
+    return { appended: true, size: size + data.length, guard };
+  }
+
+  private async readOrNull(path: string): Promise<Uint8Array | null> {
+    try {
+      return await this.read(path);
+    } catch (error) {
+      if (error instanceof FileNotFoundError) return null;
+      throw error;
     }
   }
 

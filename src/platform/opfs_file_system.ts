@@ -1,4 +1,4 @@
-import { FileNotFoundError, type DirEntry, type FileSystem } from './file_system';
+import { FileNotFoundError, type AppendGuard, type DirEntry, type FileSystem, type GuardedAppend } from './file_system';
 import type { OpfsOperation, OpfsReply } from './opfs_protocol';
 
 interface Pending {
@@ -55,6 +55,11 @@ export class OpfsFileSystem implements FileSystem {
   append(path: string, data: Uint8Array): Promise<void> {
     const copy = data.slice();
     return this.run({ op: 'append', path, data: copy }, [copy.buffer]);
+  }
+
+  appendIfUnchanged(path: string, data: Uint8Array, expected: AppendGuard): Promise<GuardedAppend> {
+    const copy = data.slice();
+    return this.run({ op: 'appendIfUnchanged', path, data: copy, expected }, [copy.buffer]);
   }
 
   truncate(path: string, length: number): Promise<void> {

@@ -1,8 +1,11 @@
+import type { AppendGuard } from './file_system';
+
 /** The messages between an engine and its file worker. */
 export type OpfsOperation =
   | { op: 'read'; path: string; offset: number; length: number | null }
   | { op: 'write'; path: string; data: Uint8Array }
   | { op: 'append'; path: string; data: Uint8Array }
+  | { op: 'appendIfUnchanged'; path: string; data: Uint8Array; expected: AppendGuard }
   | { op: 'truncate'; path: string; length: number }
   | { op: 'size'; path: string }
   | { op: 'exists'; path: string }

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The engine's one file worker: sync access handles exist only in workers.
-import type { DirEntry } from './file_system';
+import { sameBytes, type DirEntry } from './file_system';
 import type { OpfsOperation, OpfsReply, OpfsRequest } from './opfs_protocol';
 
 interface SyncAccessHandle {
@@ -87,6 +87,12 @@ async function withAccess<T>(path: string, create: boolean, work: (handle: SyncA
   }
 }
 
+function readWhole(handle: SyncAccessHandle): Uint8Array {
+  const buffer = new Uint8Array(handle.getSize());
+  handle.read(buffer, { at: 0 });
+  return buffer;
+}
+
 function writeAll(handle: SyncAccessHandle, data: Uint8Array, at: number): void {
   let done = 0;
   while (done < data.length) done += handle.write(data.subarray(done), { at: at + done });
@@ -118,11 +124,7 @@ async function entryKind(path: string): Promise<'file' | 'directory' | null> {
 }
 
 async function copyFile(from: string, to: string): Promise<void> {
-  const data = await withAccess(from, false, (handle) => {
-    const buffer = new Uint8Array(handle.getSize());
-    handle.read(buffer, { at: 0 });
-    return buffer;
-  });
+  const data = await withAccess(from, false, readWhole);
   await withAccess(to, true, (handle) => {
     handle.truncate(0);
     writeAll(handle, data, 0);
@@ -165,6 +167,13 @@ async function perform(request: OpfsOperation): Promise<unknown> {
       });
     case 'append':
       return withAccess(request.path, true, (handle) => writeAll(handle, request.data, handle.getSize()));
+    case 'appendIfUnchanged': {
+      const guard = (await entryKind(request.expected.guardPath)) === 'file' ? await withAccess(request.expected.guardPath, false, readWhole) : null;
+      const size = (await entryKind(request.path)) === 'file' ? await withAccess(request.path, false, (handle) => handle.getSize()) : null;
+      if (size !== request.expected.size || !sameBytes(guard, request.expected.guard)) return { appended: false, size, guard };
+      await withAccess(request.path, true, (handle) => writeAll(handle, request.data, size));
+      return { appended: true, size: size + request.data.length, guard };
+    }
     case 'truncate':
       return withAccess(request.path, false, (handle) => {
         handle.truncate(request.length);
