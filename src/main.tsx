@@ -5,6 +5,7 @@ import { CommonData } from './modules/common_data';
 import { EngineGroupDataBridge } from './modules/engine_group_data_bridge';
 import { Notifier } from './modules/notifier';
 import { GuideUtil } from './modules/guide_util';
+import { OrderUtil } from './modules/order_util';
 import { TNLogger } from './modules/tn_logger';
 import { methodChannelUtil, type LaunchExtra } from './native_channel/method_channel_util';
 import { LocalizationsScope } from './generated/intl/localizations_scope';
@@ -98,7 +99,9 @@ async function prepareGuideUtil(): Promise<void> {
   await GuideUtil._instance.prepare();
 }
 
-function createOrderUtil(): void {}
+function createOrderUtil(): void {
+  void OrderUtil._instance;
+}
 
 async function prepareLogger(): Promise<void> {
   await TNLogger._instance.prepare();
