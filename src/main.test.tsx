@@ -96,8 +96,19 @@ describe('entry points', () => {
     expect(host.callsOf('popGestureEnable')).toEqual([false, true]);
   });
 
-  it('shows the reason when the start-up failed', async () => {
+  it('shows the reason when the start-up failed, and in a container a button that asks the host to close it', async () => {
+    const { host } = installFakePlatform();
     await act(() => showStartupError('h5PkgUpdate', new LaunchArgumentError('The web-package update needs "info.downloadUrl"')));
     expect(screen.getByRole('alert')).toHaveTextContent('The web-package update needs "info.downloadUrl"');
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await host.flush();
+    expect(host.calls.map((call) => call.method)).toEqual(['dismiss']);
+  });
+
+  it('offers no way out of the main engine, which the host never closes', async () => {
+    installFakePlatform();
+    await act(() => showStartupError('main', new Error('"getExtra" was not answered')));
+    expect(screen.getByRole('alert')).toHaveTextContent('"getExtra" was not answered');
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -19,6 +19,7 @@ import { RouterView, type TransitionStyle } from './navigator/router_view';
 import type { TNSubRouter } from './navigator/tn_sub_router';
 import { accoutSettingRoute, loginRoute, orderRoutes, routeErrorBuilder, router, routerMaker } from './router';
 import { OverlayHost } from './v_design/overlay_host';
+import { VDGradientButton } from './v_design/vd_gradient_button';
 import { PathUtil } from './pages/common/path_util';
 import { FileRoots } from './platform/file_system';
 import { platform } from './platform/platform';
@@ -298,12 +299,16 @@ function ScanRoot({ backAction }: { backAction(): void; callback(text: string, t
   );
 }
 
-/** What an engine shows when its start-up failed: the reason instead of a blank screen. */
+/**
+ * What an engine shows when its start-up failed: the reason instead of a blank screen, and in a
+ * container a way out, since its first page with its back button never came.
+ */
 export function StartupErrorView({ entry, reason }: { entry: string; reason: string }) {
   return (
-    <div role="alert" data-startup-error={entry} style={{ ...rootStyle, padding: 24, color: '#1f1f1f' }}>
-      <h1 style={{ fontSize: 18 }}>This screen could not start</h1>
-      <p style={{ wordBreak: 'break-word' }}>{reason}</p>
+    <div role="alert" data-startup-error={entry} style={{ ...rootStyle, ...startupErrorStyle }}>
+      <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0 }}>This screen could not start</h1>
+      <p style={{ color: '#777c99', fontSize: 14, lineHeight: 1.5, wordBreak: 'break-word', margin: '12px 0 32px' }}>{reason}</p>
+      {entry !== 'main' && <VDGradientButton title="Close" onTap={() => void methodChannelUtil.dismiss()} />}
     </div>
   );
 }
@@ -311,6 +316,15 @@ export function StartupErrorView({ entry, reason }: { entry: string; reason: str
 export function showStartupError(entry: string, error: unknown): void {
   showView(<StartupErrorView entry={entry} reason={error instanceof Error ? error.message : String(error)} />);
 }
+
+const startupErrorStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  textAlign: 'center',
+  padding: '0 32px',
+  color: '#2e2e44',
+} as const;
 
 const rootStyle = {
   fontFamily: 'Gotham, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, sans-serif',
