@@ -73,7 +73,12 @@ export class HostSimulator {
   /** Starts an engine at `entry`; resolves with its id once its page has loaded. */
   start(entry: string, options: StartOptions = {}): Promise<string> {
     const platform = options.platform ?? this.platform;
-    const id = entry === 'main' && !this.engines.has('main') ? 'main' : `${entry}-${++this.counter}`;
+    // One main engine, as on a phone: a second start restarts it instead of stacking another under it.
+    if (entry === 'main' && this.engines.has('main')) {
+      this.onLog({ kind: 'engine', engine: 'main', text: 'restarting' });
+      this.close('main');
+    }
+    const id = entry === 'main' ? 'main' : `${entry}-${++this.counter}`;
     const frame = document.createElement('iframe');
     frame.dataset.engine = id;
     frame.dataset.entry = entry;

@@ -55,6 +55,8 @@ function addLog(entry: LogEntry): void {
 const simulator = new HostSimulator(element('stage'), new URL('/index.html', window.location.href).pathname, addLog, renderEngines);
 
 function renderEngines(): void {
+  const startMain = document.querySelector<HTMLButtonElement>('[data-start="main"]');
+  if (startMain) startMain.textContent = simulator.engineIds().includes('main') ? 'Restart main' : 'Start main';
   const list = element<HTMLUListElement>('engines');
   list.replaceChildren(
     ...simulator.engineIds().map((id) => {
