@@ -162,6 +162,11 @@ export class Box<V extends BoxValue = BoxValue> {
     return quiet(this.submitWrite([[key, deletion]], false).then(() => undefined));
   }
 
+  /** Deletes the keys in one write. */
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    return quiet(this.submitWrite(Array.from(keys, (key): [BoxKey, unknown] => [key, deletion]), false).then(() => undefined));
+  }
+
   /** Deletes the `index`-th key in key order. */
   deleteAt(index: number): Promise<void> {
     if (this.state !== 'open') return this.closedFailure();
