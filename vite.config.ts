@@ -10,4 +10,7 @@ export default defineConfig({
     target: 'es2022',
   },
   worker: { format: 'es' },
+  // The simulator's camera stand-in draws with the barcode library; optimised up front, the dev
+  // server does not reload the engine frames when it first meets it.
+  optimizeDeps: { include: ['@zxing/library'] },
 });

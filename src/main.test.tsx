@@ -81,7 +81,7 @@ describe('entry points', () => {
   it('lets the scan page close its container through the host', async () => {
     const { host } = installFakePlatform();
     await act(() => scan());
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'back' }));
     await host.flush();
     expect(host.calls.map((call) => call.method)).toEqual(['dismiss']);
   });

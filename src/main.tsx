@@ -25,6 +25,8 @@ import { FileRoots } from './platform/file_system';
 import { platform } from './platform/platform';
 import { setStatusBarStyle, showView } from './platform/view_root';
 import { isMap } from './modules/is_map';
+import { BarcodeScanPage } from './pages/scan/barcode_scan_page';
+import type { BarcodeScanType, ScanCallback } from './pages/scan/barcode_scan_type';
 
 export const entryNames = [
   'main',
@@ -163,7 +165,7 @@ export async function scan(): Promise<void> {
   simpleRunApp(
     <ScanRoot
       backAction={() => void methodChannelUtil.dismiss()}
-      callback={(text, type) => void methodChannelUtil.resultCallback(scanResultMessage(text, type))}
+      callback={(_navigator, { text, type }) => void methodChannelUtil.resultCallback(scanResultMessage(text, type))}
     />,
   );
 }
@@ -238,9 +240,7 @@ export function h5PackageUpdateData(extra: LaunchExtra | null): H5PackageUpdateD
   };
 }
 
-export type ScanUnitType = 'outdoor' | 'indoor';
-
-export function scanResultMessage(text: string, type: ScanUnitType | null): { text: string; type?: 1 | 2 } {
+export function scanResultMessage(text: string, type: BarcodeScanType | null): { text: string; type?: 1 | 2 } {
   return type === null ? { text } : { text, type: type === 'indoor' ? 2 : 1 };
 }
 
@@ -289,12 +289,10 @@ export function SecondaryRoot({ entry, router }: { entry: EntryName; router: Rou
 }
 
 /** The scan engine prepares nothing, so its locale is English; it is never drawn again for a new one. */
-function ScanRoot({ backAction }: { backAction(): void; callback(text: string, type: ScanUnitType | null): void }) {
+export function ScanRoot({ backAction, callback }: { backAction(): void; callback: ScanCallback }) {
   return (
     <RootFrame entry="scan" locale={AppConfig.instance.appLocale}>
-      <button type="button" onClick={backAction}>
-        Back
-      </button>
+      <BarcodeScanPage onBack={backAction} showRightAction={false} types={null} callback={callback} />
     </RootFrame>
   );
 }

@@ -10,6 +10,7 @@ import { SubmitAuditPage } from './pages/common/submit_audit_page';
 import { SubmitDonePage } from './pages/common/submit_done_page';
 import { TNVideoPage } from './pages/common/tn_video_page';
 import { TNWebviewPage } from './pages/common/tn_webview_page';
+import { BarcodeScanPage } from './pages/scan/barcode_scan_page';
 
 /** The error page of every router. */
 export const routeErrorBuilder: RouteErrorBuilder = (props) => <RouteErrorPage {...props} />;
@@ -31,6 +32,7 @@ function publicRoute(prefix = ''): RouteDef[] {
     { path: 'SubmitAudit', build: ({ extra }) => SubmitAuditPage.fromRouteExtra(extra) },
     ...h5UpdatRoute(),
     { path: 'PrivacyPolicy', build: ({ extra }) => PrivacyPolicyPage.fromRouteExtra(extra) },
+    { path: 'scan', build: ({ extra }) => BarcodeScanPage.fromRouteExtra(extra) },
   ]);
 }
 

@@ -48,6 +48,18 @@ interface Engine {
 
 type IosWindow = Window & Record<string, unknown>;
 
+/** The camera permission as a web view's Permissions API reports it. */
+export type CameraPermission = 'granted' | 'denied' | 'prompt';
+
+/** What the engine frames' camera stand-in reads from the simulator page. */
+export interface SimulatorCamera {
+  /** The code the camera shows; empty shows no code. */
+  barcode(): string;
+  permission(platform: SimPlatform): CameraPermission;
+  trackStarted(): void;
+  trackStopped(): void;
+}
+
 /** Plays the native host: starts engines in frames, answers and logs every call, sends events. */
 export class HostSimulator {
   platform: SimPlatform = 'android';
@@ -57,6 +69,12 @@ export class HostSimulator {
   private readonly engines = new Map<string, Engine>();
   private readonly records: CallRecord[] = [];
   private counter = 0;
+  /** The code in front of the simulated camera. */
+  barcode = '';
+  /** The camera permission per platform: Android asks the host ("requestCameraPermission") while it is "prompt". */
+  readonly cameraPermission: Record<SimPlatform, CameraPermission> = { android: 'prompt', ios: 'prompt' };
+  /** Camera tracks started and not stopped yet, over every engine. */
+  liveCameraTracks = 0;
 
   constructor(
     private readonly stage: HTMLElement,
@@ -68,6 +86,13 @@ export class HostSimulator {
       const engine = [...this.engines.values()].find((candidate) => candidate.frame.contentWindow === from);
       if (engine !== undefined) this.receive(engine, body);
     };
+    const camera: SimulatorCamera = {
+      barcode: () => this.barcode,
+      permission: (platform) => this.cameraPermission[platform],
+      trackStarted: () => void this.liveCameraTracks++,
+      trackStopped: () => void this.liveCameraTracks--,
+    };
+    (window as Window & { __hostSimulatorCamera?: SimulatorCamera }).__hostSimulatorCamera = camera;
   }
 
   /** Starts an engine at `entry`; resolves with its id once its page has loaded. */

@@ -1,7 +1,7 @@
 // The host simulator page: the phone frame, the controls, the log and window.hostSimulator.
 import { maskCredentials } from '../../src/network/log_mask';
 import type { SimPlatform } from './default_answers';
-import { HostSimulator, type AnswerFn, type CallRecord, type LogEntry, type StartOptions } from './host_simulator';
+import { HostSimulator, type AnswerFn, type CallRecord, type CameraPermission, type LogEntry, type StartOptions } from './host_simulator';
 
 /** What tests drive through `window.hostSimulator`. */
 export interface HostSimulatorApi {
@@ -14,6 +14,11 @@ export interface HostSimulatorApi {
   close(engine: string): void;
   engines(): string[];
   log(): LogEntry[];
+  /** Puts a code in front of every engine's camera; "" takes it away. */
+  showBarcode(text: string): void;
+  setCameraPermission(permission: CameraPermission, platform?: SimPlatform): void;
+  /** Camera tracks still running over every engine (0: every camera light is off). */
+  liveCameraTracks(): number;
 }
 
 declare global {
@@ -147,6 +152,29 @@ element('launch').append(
   ),
 );
 
+const barcodeField = element<HTMLInputElement>('barcode');
+barcodeField.addEventListener('input', () => {
+  simulator.barcode = barcodeField.value;
+});
+
+function renderCameraPermissions(): void {
+  element('camera-permission').replaceChildren(
+    ...(['android', 'ios'] as const).map((platform) => {
+      const label = document.createElement('label');
+      label.textContent = `${platform} `;
+      const select = document.createElement('select');
+      select.dataset.platform = platform;
+      for (const state of ['prompt', 'granted', 'denied'] as const) select.append(new Option(state, state, false, simulator.cameraPermission[platform] === state));
+      select.addEventListener('change', () => {
+        simulator.cameraPermission[platform] = select.value as CameraPermission;
+      });
+      label.append(select);
+      return label;
+    }),
+  );
+}
+renderCameraPermissions();
+
 element('clear-log').addEventListener('click', () => logList.replaceChildren());
 renderAnswers();
 
@@ -160,6 +188,15 @@ window.hostSimulator = {
   close: (engine) => simulator.close(engine),
   engines: () => simulator.engineIds(),
   log: () => [...entries],
+  showBarcode: (text) => {
+    simulator.barcode = text;
+    barcodeField.value = text;
+  },
+  setCameraPermission: (permission, platform) => {
+    for (const each of platform ? [platform] : (['android', 'ios'] as const)) simulator.cameraPermission[each] = permission;
+    renderCameraPermissions();
+  },
+  liveCameraTracks: () => simulator.liveCameraTracks,
 };
 
 if (new URLSearchParams(window.location.search).has('autostart')) void simulator.start('main');

@@ -5,13 +5,15 @@ import type { Plugin } from 'vite';
 
 /** Where the simulator's document-start script for iOS engines is served. */
 export const iosShimPath = '/dev/host/ios_shim.ts';
-const shimTag = `<script type="module" src="${iosShimPath}"></script>`;
+/** The camera stand-in of engine frames. */
+export const cameraShimPath = '/dev/host/camera_shim.ts';
+const shimTag = `<script type="module" src="${iosShimPath}"></script>\n    <script type="module" src="${cameraShimPath}"></script>`;
 
 function isEnginePage(path: string): boolean {
   return path === '/' || path === '/index.html';
 }
 
-/** Dev server: the engine page gets the iOS shim before the module's own script, as a web view would. */
+/** Dev server: the engine page gets the iOS shim and the camera stand-in before the module's own script, as a web view would. */
 export function iosShimPlugin(): Plugin {
   return {
     name: 'host-simulator-ios-shim',

@@ -37,6 +37,23 @@ export function watchWidth(element: HTMLElement, onWidth: (width: number) => voi
   return () => observer.disconnect();
 }
 
+/** Calls `onSize` when the element's width or height changes; returns the function that stops. */
+export function watchSize(element: HTMLElement, onSize: (size: { width: number; height: number }) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  const observer = new ResizeObserver(() => {
+    const { width, height } = element.getBoundingClientRect();
+    onSize({ width, height });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** The element's size now. */
+export function sizeOf(element: HTMLElement): { width: number; height: number } {
+  const { width, height } = element.getBoundingClientRect();
+  return { width, height };
+}
+
 /** Makes the browser compute the current styles, so a transition set afterwards starts from them. */
 export function flushStyles(element: HTMLElement): void {
   void element.getBoundingClientRect();
