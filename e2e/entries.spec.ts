@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { callsOf, openSimulator } from './simulator_support';
 
 const firstLocations: Record<string, string> = {
   main: '/',
@@ -9,25 +10,12 @@ const firstLocations: Record<string, string> = {
   h5PkgUpdate: '/h5PackageUpdate',
 };
 
-async function openSimulator(page: Page) {
-  await page.goto('/dev/host/index.html');
-  await page.waitForFunction(() => window.hostSimulator !== undefined);
-}
 
 async function start(page: Page, entry: string, platform: 'ios' | 'android') {
   const engine = await page.evaluate(([name, os]) => window.hostSimulator.start(name, { platform: os }), [entry, platform] as const);
   return { engine, frame: page.frameLocator(`iframe[data-engine="${engine}"]`) };
 }
 
-const callsOf = (page: Page, engine: string, method: string) =>
-  page.evaluate(
-    ([id, name]) =>
-      window.hostSimulator
-        .calls(id)
-        .filter((call) => call.method === name)
-        .map((call) => call.arguments),
-    [engine, method] as const,
-  );
 
 for (const platform of ['android', 'ios'] as const) {
   test.describe(`on ${platform}`, () => {

@@ -1,19 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { callsOf, openSimulator } from './simulator_support';
 
-async function openSimulator(page: Page) {
-  await page.goto('/dev/host/index.html');
-  await page.waitForFunction(() => window.hostSimulator !== undefined);
-}
 
-const callsOf = (page: Page, engine: string, method: string) =>
-  page.evaluate(
-    ([id, name]) =>
-      window.hostSimulator
-        .calls(id)
-        .filter((call) => call.method === name)
-        .map((call) => call.arguments),
-    [engine, method] as const,
-  );
 
 for (const platform of ['android', 'ios'] as const) {
   test.describe(`scan engine on ${platform}`, () => {

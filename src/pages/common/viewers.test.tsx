@@ -10,6 +10,7 @@ import type { PdfSource } from '../../platform/pdf_document';
 import { setSystemPermissions } from '../../platform/system_permissions';
 import { overlayEntries } from '../../v_design/overlay_container';
 import { clearOverlay, entryCount, renderOverlay } from '../../v_design/overlay_test_support';
+import { stubCarouselGlobals } from './carousel_test_support';
 import { CameraDeniedAlert } from './camera_denied_alert';
 import { GalleryPhotoViewWrapper, galleryScaleBounds } from './gallery_photo_view_wrapper';
 import { PdfViewPage } from './pdf_view_page';
@@ -57,15 +58,7 @@ describe('galleryScaleBounds', () => {
 describe('GalleryPhotoViewWrapper', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    // The carousel measures and watches its slides; jsdom has none of these.
-    const watcher = class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    };
-    vi.stubGlobal('ResizeObserver', watcher);
-    vi.stubGlobal('IntersectionObserver', watcher);
-    vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} }));
+    stubCarouselGlobals();
   });
   afterEach(() => {
     vi.useRealTimers();
