@@ -12,7 +12,6 @@ import { LocalizationsScope } from './generated/intl/localizations_scope';
 import type { Locale } from './modules/locale';
 import { useNotifier } from './modules/use_notifier';
 import { UserCenter } from './modules/user_center';
-import type { NavigatorHandle } from './navigator/navigator_handle';
 import { routeObserver } from './navigator/route_observer';
 import type { Router } from './navigator/router';
 import { RouterView, type TransitionStyle } from './navigator/router_view';
@@ -27,6 +26,7 @@ import { setStatusBarStyle, showView } from './platform/view_root';
 import { isMap } from './modules/is_map';
 import { BarcodeScanPage } from './pages/scan/barcode_scan_page';
 import type { BarcodeScanType, ScanCallback } from './pages/scan/barcode_scan_type';
+import type { LoginPageExtra } from './pages/login/login_page';
 
 export const entryNames = [
   'main',
@@ -41,12 +41,6 @@ export type EntryName = (typeof entryNames)[number];
 
 export function isEntryName(name: string): name is EntryName {
   return (entryNames as readonly string[]).includes(name);
-}
-
-/** The extra of the log-in engine's first page. */
-export interface LoginPageExtra {
-  logonCallback(navigator: NavigatorHandle, loginData: Record<string, unknown> | null): void;
-  backAction(): void;
 }
 
 export interface AccountSettingPageExtra {
@@ -137,7 +131,7 @@ export async function login(): Promise<void> {
     logonCallback: (_navigator, loginData) => void methodChannelUtil.resultCallback(loginData),
     backAction: () => void methodChannelUtil.dismiss(),
   };
-  await runApp('login', routerMaker(extra, '/login', [loginRoute('/login')]), { syncLoginState: false });
+  await runApp('login', routerMaker(extra, '/login', [loginRoute('/login', extra)]), { syncLoginState: false });
 }
 
 export async function accountSetting(): Promise<void> {

@@ -8,7 +8,9 @@ import { pageTransitionMs, type Router } from './navigator/router';
 import { RouterView } from './navigator/router_view';
 import { tnAppBarMarker } from './pages/common/tn_app_bar';
 import { installFakePlatform } from './platform/fake_platform';
-import { routeErrorBuilder, router as mainRouter, routerMaker } from './router';
+import type { ReactElement } from 'react';
+import type { LoginPageExtra } from './pages/login/login_page';
+import { loginRoute, routeErrorBuilder, router as mainRouter, routerMaker } from './router';
 
 // Stand-ins for the pages of the later groups, laid out as those groups lay out their routes.
 const stand = (path: string, routes?: RouteDef[]): RouteDef => ({
@@ -84,5 +86,17 @@ describe('engine routers', () => {
     expect(router.table.match('/submitdone')?.fullPath).toBe('/SubmitDone');
     expect(router.table.match('/SUBMITAUDIT')?.fullPath).toBe('/SubmitAudit');
     expect(router).toBe(mainRouter());
+  });
+
+  it("the login engine's log-in page keeps the engine's callbacks after a go to /login without an extra", () => {
+    const extra: LoginPageExtra = { logonCallback: vi.fn(), backAction: vi.fn() };
+    const router = routerMaker(extra, '/login', [loginRoute('/login', extra)]);
+    router.go('/SubmitDone', {});
+    router.go('/login');
+    const [page] = router.state.value.pages;
+    expect(page.extra).toBeUndefined();
+    const built = page.route!.def.build!({ extra: page.extra, location: page.location, navigator: router }) as ReactElement<LoginPageExtra>;
+    expect(built.props.logonCallback).toBe(extra.logonCallback);
+    expect(built.props.backAction).toBe(extra.backAction);
   });
 });

@@ -11,6 +11,7 @@ import { SubmitDonePage } from './pages/common/submit_done_page';
 import { TNVideoPage } from './pages/common/tn_video_page';
 import { TNWebviewPage } from './pages/common/tn_webview_page';
 import { BarcodeScanPage } from './pages/scan/barcode_scan_page';
+import { LoginPage, type LoginPageExtra } from './pages/login/login_page';
 
 /** The error page of every router. */
 export const routeErrorBuilder: RouteErrorBuilder = (props) => <RouteErrorPage {...props} />;
@@ -41,9 +42,17 @@ export function orderRoutes(prefix = ''): RouteDef[] {
   return prefixed(prefix, []);
 }
 
-/** The log-in route at the path, with its children. */
-export function loginRoute(path: string): RouteDef {
-  return { path, routes: [] };
+/**
+ * The log-in route at the path, with its children. The `login` engine gives its extra here: every
+ * way back to its log-in page (the exit alert, an approved account, a finished reset) goes there
+ * without an extra, and the page must still hand its log-in to the host.
+ */
+export function loginRoute(path: string, engineExtra?: LoginPageExtra): RouteDef {
+  return {
+    path,
+    build: ({ extra }) => LoginPage.fromRouteExtra(extra ?? engineExtra),
+    routes: [],
+  };
 }
 
 /** The account-settings route at the path, with its children. */

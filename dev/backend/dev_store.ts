@@ -24,6 +24,19 @@ export interface DevAccount {
   addressThird?: string | null;
   addressDetail?: string | null;
   firstLogin?: boolean;
+  /** The documents of a company's registration; the detail answers default ones without them. */
+  documents?: DevDocument[];
+}
+
+/** One document of a registration, served from the test media. */
+export interface DevDocument {
+  list: 'qualificationProof' | 'ssnNumber';
+  attachmentId: number;
+  displayName: string;
+  size: number;
+  fileType: string;
+  /** A path of the media routes. */
+  media: string;
 }
 
 /** The verification code that the dev back end "sends" to every phone and e-mail address. */
@@ -83,6 +96,55 @@ export class DevStore {
       addressThird: null,
       addressDetail: '12 Kim Ma',
       contactName: 'Nguyen Van A',
+      documents: [
+        { list: 'qualificationProof', attachmentId: 7002, displayName: 'licence.png', size: 52_431, fileType: 'png', media: '/media/photo/0.png' },
+        { list: 'qualificationProof', attachmentId: 7003, displayName: 'certificate.pdf', size: 1_480, fileType: 'pdf', media: '/media/sample.pdf' },
+      ],
+    },
+    {
+      uid: '10004',
+      email: 'rejected.my@example.com',
+      mobile: '123456789',
+      areaCode: '60',
+      password: 'Rejected123',
+      name: 'Rejected Dealer Sdn Bhd',
+      accountType: 1,
+      country: 'MY',
+      active: true,
+      registration: 'rejected',
+      addressFirst: 'Selangor',
+      addressSecond: 'Petaling Jaya',
+      addressThird: null,
+      addressDetail: '8 Jalan Templer',
+      contactName: 'Tan Mei Ling',
+      documents: [
+        { list: 'ssnNumber', attachmentId: 7101, displayName: 'ssn_licence.png', size: 48_210, fileType: 'png', media: '/media/photo/1.png' },
+        { list: 'ssnNumber', attachmentId: 7102, displayName: 'ssn_form.pdf', size: 1_480, fileType: 'pdf', media: '/media/sample.pdf' },
+      ],
+    },
+    {
+      uid: '10005',
+      email: 'reviewing@example.com',
+      mobile: '956789012',
+      areaCode: '84',
+      password: 'Review123',
+      name: 'Reviewing Dealer Co.',
+      accountType: 1,
+      country: 'VN',
+      active: true,
+      registration: 'reviewing',
+    },
+    {
+      uid: '10006',
+      email: 'approved@example.com',
+      mobile: '967890123',
+      areaCode: '84',
+      password: 'Approved123',
+      name: 'Approved Dealer Co.',
+      accountType: 1,
+      country: 'VN',
+      active: true,
+      registration: 'approved',
     },
     {
       uid: '10003',

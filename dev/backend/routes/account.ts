@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { DevBackend } from '../app';
 import { decryptLoginPassword, tryDecrypt } from '../dev_crypto';
-import { devVerifyCode, type DevAccount, type DevStore } from '../dev_store';
+import { devVerifyCode, type DevAccount, type DevDocument, type DevStore } from '../dev_store';
 import { fail, ok } from '../envelope';
 import { jsonBody, text, type JsonBody } from '../request_body';
 
@@ -48,8 +48,20 @@ function userVo(account: DevAccount) {
   return { uid: account.uid, accountType: account.accountType, country: account.country, name: account.name };
 }
 
+const defaultDocuments: DevDocument[] = [
+  { list: 'ssnNumber', attachmentId: 7001, displayName: 'id_front.png', size: 2048, fileType: 'png', media: '/media/photo/2.png' },
+  { list: 'qualificationProof', attachmentId: 7002, displayName: 'licence.pdf', size: 4096, fileType: 'pdf', media: '/media/sample.pdf' },
+];
+
+/** One list of the account's documents, with download addresses at the origin. */
+function documentList(account: DevAccount, list: DevDocument['list'], origin: string) {
+  return (account.documents ?? defaultDocuments)
+    .filter((document) => document.list === list)
+    .map(({ attachmentId, displayName, size, fileType, media }) => ({ attachmentId, displayName, size, fileType, downloadUrl: origin + media }));
+}
+
 /** The account's `UserDetail` as the detail requests answer it. */
-export function userDetail(account: DevAccount) {
+export function userDetail(account: DevAccount, origin: string) {
   return {
     uid: account.uid,
     name: account.name,
@@ -67,8 +79,8 @@ export function userDetail(account: DevAccount) {
     bankName: account.accountType === 1 ? 'Demo Bank' : null,
     taxRegistrationNumber: account.accountType === 1 ? '0101234567' : null,
     contactInfo: { name: account.contactName ?? account.name },
-    ssnNumberPathList: [{ attachmentId: 7001, displayName: 'id_front.png', size: 2048, fileType: 'png', downloadUrl: null }],
-    qualificationProofList: [{ attachmentId: 7002, displayName: 'licence.pdf', size: 4096, fileType: 'pdf', downloadUrl: null }],
+    ssnNumberPathList: documentList(account, 'ssnNumber', origin),
+    qualificationProofList: documentList(account, 'qualificationProof', origin),
   };
 }
 
@@ -119,14 +131,14 @@ export function registerAccountRoutes({ api, store, requireToken }: DevBackend):
 
   api.post(`${open}/userDetail`, async (c) => {
     const account = accountOfContact(store, await jsonBody(c));
-    return account === undefined ? fail(c, AccountCode.unknownAccount, 'account not found') : ok(c, userDetail(account));
+    return account === undefined ? fail(c, AccountCode.unknownAccount, 'account not found') : ok(c, userDetail(account, new URL(c.req.url).origin));
   });
 
   api.post(`${open}/getCurrentUserAuditStatus`, async (c) => {
     const body = await jsonBody(c);
     if (!verifyCodeAccepted(store, body)) return fail(c, AccountCode.wrongVerifyCode, 'verify code wrong');
     const account = accountOfContact(store, body);
-    const status = account === undefined ? 0 : account.registration === 'rejected' ? 4 : account.registration === 'reviewing' ? 2 : 1;
+    const status = account === undefined ? 0 : auditStatus[account.registration ?? 'none'];
     return ok(c, { status, checkCode: status === 0 || status === 4 ? `REG-${Date.now()}` : null });
   });
 
@@ -230,7 +242,7 @@ export function registerAccountRoutes({ api, store, requireToken }: DevBackend):
   const detailOf = (accountType: 'dealer' | 'installer') => (c: Context) => {
     const account = me(c);
     if ((account.accountType === 1) !== (accountType === 'dealer')) return fail(c, AccountCode.unknownAccount, `not a ${accountType} account`);
-    return ok(c, userDetail(account));
+    return ok(c, userDetail(account, new URL(c.req.url).origin));
   };
   api.post(`${own}/installer/installerDetailByUid`, requireToken, detailOf('installer'));
   api.post(`${own}/dealer/dealerDetailByUid`, requireToken, detailOf('dealer'));
@@ -304,6 +316,9 @@ export function registerAccountRoutes({ api, store, requireToken }: DevBackend):
   api.post(`${own}/installer/deleteInstaller`, requireToken, cancelAccount('installer'));
   api.post(`${own}/dealer/applyDeleteDealer`, requireToken, cancelAccount('dealer'));
 }
+
+/** The audit status of an account by its registration; one that never registered already exists. */
+const auditStatus = { none: 1, reviewing: 2, approved: 3, rejected: 4 } as const;
 
 /** At least 8 characters with a letter and a digit. */
 function isStrong(clear: string): boolean {
