@@ -35,6 +35,11 @@ export const settings = {
   /** iOS: the script message handler the engine posts to, and the window function the host calls back. */
   iosMessageHandlerName: setting('IOS_MESSAGE_HANDLER', 'velmoHost'),
   iosReceiveFunctionName: setting('IOS_RECEIVE_FUNCTION', '__velmoHostReceive'),
+  /**
+   * Android: besides the host's own messages, the engine takes its port from a parent window at
+   * this origin, as the host simulator frames it; "self" is the engine's own origin.
+   */
+  hostSimulatorOrigin: setting('HOST_SIMULATOR_ORIGIN', 'self'),
   /** How long start-up waits for an awaited host call before it fails. */
   hostStartupCallTimeoutMs: Number(setting('HOST_STARTUP_CALL_TIMEOUT_MS', '20000')),
 } as const;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settings } from '../config/settings';
 import { EngineGroupDataBridge } from '../modules/engine_group_data_bridge';
 import { installFakePlatform } from '../platform/fake_platform';
 import { eventChannelUtil } from './event_channel_util';
@@ -53,6 +54,21 @@ describe('event channel', () => {
     await host.flush();
     expect(app).toEqual([]);
     expect(log).toHaveBeenCalledWith('received error: stream closed');
+    log.mockRestore();
+  });
+
+  it.each([
+    ['a null error', null],
+    ['an error without a code', { message: 'closed' }],
+  ])('ends the stream also on %s', async (_name, error) => {
+    const { host } = installFakePlatform();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const app = listen(eventChannelUtil.appLifeCycle);
+    host.sendRaw({ channel: settings.eventChannelName, error });
+    host.sendEvent({ type: 'appLifeCycle', value: 'applicationDidEnterBackground' });
+    await host.flush();
+    expect(app).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('received error: the stream ended with'));
     log.mockRestore();
   });
 

@@ -57,8 +57,8 @@ class EventChannelUtil {
   }
 
   private handleError(error: HostError): void {
-    console.log(`received error: ${error.message ?? error.code}`);
     this.streamSubscription();
+    console.log(`received error: ${error.message ?? error.code}`);
   }
 }
 

@@ -73,6 +73,11 @@ export class FakeHost implements HostTransport {
     this.deliver({ channel: settings.eventChannelName, error });
   }
 
+  /** Sends any message, well-formed or not, as the host's transport would hand it over. */
+  sendRaw(message: unknown): void {
+    this.deliver(message as HostMessage);
+  }
+
   /** Calls the engine and resolves with its answer message (decoded result or error). */
   callEngine(method: string, argument?: unknown): Promise<{ result?: unknown; error?: HostError }> {
     const id = this.nextId++;

@@ -126,13 +126,22 @@ export class HostChannel {
     } else if (isAnswerMessage(message)) {
       const call = this.settle(message.id);
       if (call === undefined) return;
-      if ('error' in message) call.reject(new HostCallError(call.method, message.error));
-      else this.resolveDecoded(call, message.result);
+      if (!('error' in message)) this.resolveDecoded(call, message.result);
+      else if (isHostError(message.error)) call.reject(new HostCallError(call.method, message.error));
+      else call.reject(new HostReplyError(call.method, `the error ${shortText(message.error)} has no text "code"`));
     } else if (isEventMessage(message) && message.channel === this.eventChannel) {
-      for (const listener of [...this.eventListeners]) {
-        if (message.error !== undefined) listener.onError(message.error);
-        else listener.onEvent(decodeValue(message.event));
+      if ('error' in message) {
+        const error = isHostError(message.error) ? message.error : { code: 'malformed', message: `the stream ended with ${shortText(message.error)}` };
+        for (const listener of [...this.eventListeners]) listener.onError(error);
+        return;
       }
+      let event: unknown;
+      try {
+        event = decodeValue(message.event);
+      } catch {
+        return;
+      }
+      for (const listener of [...this.eventListeners]) listener.onEvent(event);
     }
   }
 
@@ -164,6 +173,17 @@ export class HostChannel {
       });
     }
   }
+}
+
+function isHostError(error: unknown): error is HostError {
+  if (typeof error !== 'object' || error === null || Array.isArray(error)) return false;
+  const { code, message } = error as Record<string, unknown>;
+  return typeof code === 'string' && (message === undefined || message === null || typeof message === 'string');
+}
+
+function shortText(value: unknown): string {
+  const text = JSON.stringify(value) ?? String(value);
+  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
 }
 
 /** The engine's host channel over the platform's transport, connected on first use. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { devicePlatformOf } from './browser_device';
 import { settings } from '../config/settings';
-import { MessagePortHostTransport, WebkitHostTransport } from './browser_host_transport';
+import { hostPortSenderCheck, MessagePortHostTransport, WebkitHostTransport, type HostPortSenderCheck } from './browser_host_transport';
 import type { HostMessage } from './host_transport';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -10,13 +10,22 @@ function portMessage(port?: MessagePort) {
   return new MessageEvent('message', { data: 'port', ports: port ? [port] : [] });
 }
 
+// Node's MessageEvent carries no window source; the check sees the forged sender this way.
+const fromHostOnly: HostPortSenderCheck = (event) => event.data !== 'forged';
+
 describe('MessagePort transport', () => {
   it('holds messages until the host hands over its port, then trusts only that port', async () => {
     const target = new EventTarget() as unknown as Window;
-    const transport = new MessagePortHostTransport(target);
+    const transport = new MessagePortHostTransport(target, fromHostOnly);
     const received: HostMessage[] = [];
     transport.onMessage((message) => received.push(message));
     transport.send({ id: 1, method: 'getExtra', arguments: null });
+
+    // A framing page that posts its port first gets nothing and does not block the host.
+    const framer = new MessageChannel();
+    const atFramer: unknown[] = [];
+    framer.port1.onmessage = (event) => atFramer.push(event.data);
+    target.dispatchEvent(new MessageEvent('message', { data: 'forged', ports: [framer.port2] }));
 
     const host = new MessageChannel();
     const atHost: unknown[] = [];
@@ -32,8 +41,34 @@ describe('MessagePort transport', () => {
     await tick();
     expect(atHost).toEqual([{ id: 1, method: 'getExtra', arguments: null }]);
     expect(received).toEqual([{ id: 1, result: { orderId: 3 } }]);
+    expect(atFramer).toEqual([]);
     host.port1.close();
     intruder.port1.close();
+    framer.port1.close();
+  });
+});
+
+describe('the host of a port', () => {
+  const parent = { name: 'simulator' };
+  const engine = { parent } as unknown as Window;
+  const topLevel = {} as Window & { parent: Window };
+  topLevel.parent = topLevel;
+  const isHost = hostPortSenderCheck(engine, 'http://127.0.0.1:5173');
+  const event = (source: unknown, origin: string) => ({ source, origin }) as unknown as MessageEvent;
+
+  it.each([
+    ["the web view's own message, from no window", event(null, ''), true],
+    ['the simulator: the parent window at its origin', event(parent, 'http://127.0.0.1:5173'), true],
+    ['a parent of another origin', event(parent, 'https://evil.example'), false],
+    ['another window at the simulator origin', event({}, 'http://127.0.0.1:5173'), false],
+    ['a frame inside the engine', event({ name: 'child' }, 'https://evil.example'), false],
+  ])('%s: %s', (_name, message, expected) => {
+    expect(isHost(message)).toBe(expected);
+  });
+
+  it('takes no window message for the parent of an engine that is not framed', () => {
+    const check = hostPortSenderCheck(topLevel, 'http://127.0.0.1:5173');
+    expect(check(event(topLevel, 'http://127.0.0.1:5173'))).toBe(false);
   });
 });
 

@@ -30,20 +30,33 @@ class ListenerSet {
   }
 }
 
+/** Whether a window message comes from the host itself and may hand over its port. */
+export type HostPortSenderCheck = (event: MessageEvent) => boolean;
+
 /**
- * The Android form (and the simulator's): the host hands over one MessagePort in the first
- * message that carries one. Only that port is trusted; every later window message is ignored.
- * Messages sent before the port arrives wait for it. Messages go as JSON text.
+ * The host's own messages: on Android, `postWebMessage` delivers a message that no window sent
+ * (its source is null); the host simulator posts from the parent window at its origin. A page of
+ * any other origin that frames the engine, or a frame inside it, is never taken for the host.
+ */
+export function hostPortSenderCheck(target: Window, simulatorOrigin: string): HostPortSenderCheck {
+  return (event) =>
+    event.source === null || (target.parent !== target && event.source === target.parent && event.origin === simulatorOrigin);
+}
+
+/**
+ * The Android form (and the simulator's): the host hands over one MessagePort in the first of its
+ * own messages that carries one. Only that port is trusted; every later window message is ignored.
+ * Messages sent before the port arrives wait for it, so the page sends nothing until then.
  */
 export class MessagePortHostTransport implements HostTransport {
   private port: MessagePort | null = null;
   private readonly waiting: string[] = [];
   private readonly listeners = new ListenerSet();
 
-  constructor(target: Window) {
+  constructor(target: Window, isHost: HostPortSenderCheck) {
     const takePort = (event: MessageEvent) => {
       const port = event.ports[0];
-      if (port === undefined) return;
+      if (port === undefined || !isHost(event)) return;
       target.removeEventListener('message', takePort);
       this.port = port;
       port.onmessage = (message) => this.listeners.deliver(message.data);
@@ -94,5 +107,11 @@ export class WebkitHostTransport implements HostTransport {
 }
 
 export function createBrowserHostTransport(target: Window, devicePlatform: DevicePlatform): HostTransport {
-  return devicePlatform === 'ios' ? new WebkitHostTransport(target) : new MessagePortHostTransport(target);
+  if (devicePlatform === 'ios') return new WebkitHostTransport(target);
+  return new MessagePortHostTransport(target, hostPortSenderCheck(target, simulatorOrigin(target)));
+}
+
+/** The setting's origin; "self" is the engine's own, where the simulator serves it. */
+function simulatorOrigin(target: Window): string {
+  return settings.hostSimulatorOrigin === 'self' ? target.location.origin : settings.hostSimulatorOrigin;
 }
