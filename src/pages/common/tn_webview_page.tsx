@@ -1,5 +1,4 @@
 import { extraTypes, optional, required, requiredMapExtra } from '../../navigator/route_extra';
-import { moduleOrigin } from '../../platform/web_origin';
 import { tnAppBarMarker } from './tn_app_bar';
 
 /** The extra of the route "TNWebview". */
@@ -8,8 +7,12 @@ export interface WebviewPageExtra {
   title?: string | null;
 }
 
-/** The frame's sandbox: a web address runs its scripts, but never with this module's origin. */
-export function webviewSandbox(url: string, ownOrigin: string): string | null {
+/**
+ * The frame's sandbox: a web address runs its scripts, but always with an origin of its own. A
+ * page given its real origin could redirect to one of this module's origin, keep the origin there
+ * and reach into the engine's document and key store; so no frame ever gets it.
+ */
+export function webviewSandbox(url: string): string | null {
   let address: URL;
   try {
     address = new URL(url);
@@ -17,15 +20,12 @@ export function webviewSandbox(url: string, ownOrigin: string): string | null {
     return null;
   }
   if (address.protocol !== 'http:' && address.protocol !== 'https:') return null;
-  const flags = ['allow-scripts', 'allow-forms', 'allow-popups'];
-  // A page of our own origin given its origin could lift the sandbox and reach into the engine.
-  if (address.origin !== ownOrigin) flags.push('allow-same-origin');
-  return flags.join(' ');
+  return 'allow-scripts allow-forms allow-popups';
 }
 
 /** One web address full-screen under an app bar; anything but http and https shows nothing. */
 export function TNWebviewPage({ url, title }: WebviewPageExtra) {
-  const sandbox = webviewSandbox(url, moduleOrigin());
+  const sandbox = webviewSandbox(url);
   return (
     <div className="tn-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       {tnAppBarMarker(title ?? '')}

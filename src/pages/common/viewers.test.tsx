@@ -184,15 +184,24 @@ describe('CameraDeniedAlert', () => {
 });
 
 describe('webviewSandbox', () => {
+  // No frame keeps an origin: one that redirects to the module's own would reach the engine.
   it.each([
-    ['https://example.com/help', 'allow-scripts allow-forms allow-popups allow-same-origin'],
-    ['http://example.com/', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+    ['https://example.com/help', 'allow-scripts allow-forms allow-popups'],
+    ['http://example.com/', 'allow-scripts allow-forms allow-popups'],
     ['http://localhost:5173/evil.html', 'allow-scripts allow-forms allow-popups'],
     ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    [' javascript:alert(1)', null],
+    ['vbscript:msgbox(1)', null],
     ['file:///etc/passwd', null],
     ['data:text/html,hi', null],
+    ['blob:http://localhost:5173/1', null],
+    ['about:blank', null],
+    ['ftp://example.com/a', null],
+    ['//example.com/a', null],
     ['not an address', null],
-  ])('%s gets %s', (url, sandbox) => {
-    expect(webviewSandbox(url, 'http://localhost:5173')).toBe(sandbox);
+    ['', null],
+  ])('%j gets %s', (url, sandbox) => {
+    expect(webviewSandbox(url)).toBe(sandbox);
   });
 });
