@@ -389,7 +389,9 @@ describe('credentials', () => {
 
     const exception = new LoginException('no token', loginData);
     records.push(String(exception), JSON.stringify(exception.loginData));
-    const secrets = [loginData.token as string, (loginData.tokenPwdInfo as { tokenPwd: string }).tokenPwd, dealer.password, 'Changed123'];
+    const signs = server.requestsTo('/qev/v5/app/emp/login').map((request) => new URLSearchParams(request.body!).get('sign')!);
+    expect(signs.length).toBeGreaterThan(0);
+    const secrets = [loginData.token as string, (loginData.tokenPwdInfo as { tokenPwd: string }).tokenPwd, dealer.password, 'Changed123', ...signs, 'lot-1'];
     expect(records.some((record) => record.startsWith('autologin fail e:'))).toBe(true);
     for (const secret of secrets) expect(records.filter((record) => record.includes(secret))).toEqual([]);
     expect(exception.loginData).not.toHaveProperty('token');

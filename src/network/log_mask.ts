@@ -1,17 +1,25 @@
 /**
- * Names whose values never reach a log record, at any depth: tokens, passwords, one-time codes.
- * Compared without case, since header names have none.
+ * Names whose values never reach a log record, at any depth: tokens, passwords, one-time codes,
+ * the user-centre log-in's signature (with the fields beside it, it gives the password away to a
+ * dictionary) and the captcha's result. Compared without case, since header names have none.
  */
 export const maskedNames: readonly string[] = [
   'TN-USER-TOKEN',
   'accessToken',
   'token',
   'tokenPwdInfo',
+  'tokenPwd',
   'password',
   'newPwd',
   'oriPassword',
   'verifyCode',
   'checkCode',
+  'sign',
+  'validateParams',
+  'pass_token',
+  'lot_number',
+  'captcha_output',
+  'gen_time',
 ];
 
 const maskedLower = new Set(maskedNames.map((name) => name.toLowerCase()));
@@ -34,4 +42,13 @@ export function logText(value: unknown): string {
   const masked = maskCredentials(value);
   if (typeof masked === 'string') return masked;
   return JSON.stringify(masked) ?? String(masked);
+}
+
+/**
+ * The record text of an answer. Only a parsed JSON map or list can be masked by name; any other
+ * answer (an error page, cut-off JSON, a JSON text) is told by its status and length alone.
+ */
+export function answerLogText(status: number, data: unknown): string {
+  if (typeof data === 'string') return `<status ${status}, ${data.length} characters of text not shown>`;
+  return logText(data);
 }

@@ -287,6 +287,35 @@ describe('log records', () => {
     expect(answer).toContain('"tokenPwdInfo":"******"');
     expect(answer).toContain('"uid":"u1"');
   });
+
+  it("masks the user-centre log-in's signature, the captcha's result and a query's credentials", async () => {
+    await qev.post('/network-test/echo', {
+      account: 'u-1',
+      sign: 's-secret',
+      validateParams: { lot_number: 'l-secret', captcha_output: 'c-secret', pass_token: 'p-secret', gen_time: '1700000000' },
+    });
+    await app.get('/network-test/echo', { token: 'q-secret', page: 2 }).catch(() => undefined);
+    const log = records.join('\n');
+    for (const secret of ['s-secret', 'l-secret', 'c-secret', 'p-secret', '1700000000', 'q-secret']) expect(log).not.toContain(secret);
+    expect(log).toContain('"account":"u-1"');
+    expect(log).toContain(`net url:${backend.appBaseUrl}/network-test/echo?token=${encodeURIComponent(mask)}&page=2`);
+  });
+
+  it.each([
+    ['an HTML error page', '<html><body>accessToken=a-secret tokenPwd=t-secret</body></html>', 500],
+    ['cut-off JSON', '{"resultCode":"NOL-000","data":{"accessToken":"a-secret","tokenPwd":"t-sec', 200],
+    ['a JSON text', JSON.stringify('accessToken: a-secret, tokenPwd: t-secret'), 200],
+  ])('tells %s by its status and length alone', async (_name, body, status) => {
+    await app.post(`/network-test/answer?status=${status}&body=${encodeURIComponent(body)}`).catch(() => undefined);
+    const answer = records.find((record) => record.includes('=> res:'))!.split('=> res:')[1];
+    expect(answer).not.toMatch(/a-secret|t-sec/);
+    expect(answer).toMatch(new RegExp(`^<status ${status}, \\d+ characters of text not shown>$`));
+  });
+
+  it('masks a token kept deeper in an answer under "tokenPwd"', async () => {
+    await app.post(answerPath({ resultCode: 'NOL-000', data: { list: [{ tokenPwd: 't-secret' }] } }));
+    expect(records.find((record) => record.includes('=> res:'))!.split('=> res:')[1]).toBe('{"resultCode":"NOL-000","data":{"list":[{"tokenPwd":"******"}]}}');
+  });
 });
 
 describe('uploads', () => {

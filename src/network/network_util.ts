@@ -6,7 +6,7 @@ import { HttpClientError, type HttpClient, type HttpHeaders, type HttpResponse }
 import { perPlatform, type Platform } from '../platform/platform';
 import type { ErrorCatalogueSource } from './error_catalogue_wait';
 import { NetworkException, ServerException, SocketError, TimeoutError } from './exceptions';
-import { logText } from './log_mask';
+import { answerLogText, logText, maskCredentials } from './log_mask';
 import { netLog } from './net_log';
 import { timeZoneText } from './time_zone_text';
 
@@ -101,7 +101,7 @@ export class NetworkUtil {
     try {
       const body = params === undefined || params === null ? undefined : encodeBody(headers, params);
       const response = await this.withLimit((signal) => this.env.http.send({ method: 'POST', url, headers, body, signal }));
-      netLog(`net ${url}=> res:${logText(response.data)}`);
+      netLog(`net ${url}=> res:${answerLogText(response.status, response.data)}`);
       if (options.fetchErrorMsgIfNull ?? true) await this.waitForCatalogue();
       return checkResponse(response);
     } catch (error) {
@@ -111,15 +111,14 @@ export class NetworkUtil {
   }
 
   async get(path: string, params: RequestParams = {}): Promise<unknown> {
-    const query = new URLSearchParams(Object.entries(params).map(([name, value]) => [name, fieldText(value)])).toString();
-    const url = this.baseUrl + path + (query === '' ? '' : `${path.includes('?') ? '&' : '?'}${query}`);
+    const url = this.baseUrl + path + queryText(path, params);
     const headers = this.headers(true);
-    netLog(`net url:${url}`);
+    netLog(`net url:${this.baseUrl + path + queryText(path, maskCredentials(params) as RequestParams)}`);
     netLog(`net queryParms:${logText(params)}`);
     netLog(`net headers:${logText(headers)}`);
     try {
       const response = await this.withLimit((signal) => this.env.http.send({ method: 'GET', url, headers, signal }));
-      netLog(`net res:${logText(response.data)}`);
+      netLog(`net res:${answerLogText(response.status, response.data)}`);
       await this.waitForCatalogue();
       return checkResponse(response);
     } catch (error) {
@@ -185,7 +184,7 @@ export class NetworkUtil {
     if (response.status !== 0 && (response.status < 200 || response.status >= 300)) {
       throw new HttpClientError('badResponse', new Error(`The upload answered ${response.status}`), response);
     }
-    netLog(`net res:${logText(response.data)}`);
+    netLog(`net res:${answerLogText(response.status, response.data)}`);
     await this.waitForCatalogue();
     return checkResponse(response);
   }
@@ -272,6 +271,11 @@ function textOrNull(value: unknown): string | null {
 
 function mapOrNull(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+function queryText(path: string, params: RequestParams): string {
+  const query = new URLSearchParams(Object.entries(params).map(([name, value]) => [name, fieldText(value)])).toString();
+  return query === '' ? '' : `${path.includes('?') ? '&' : '?'}${query}`;
 }
 
 /** A form or query field: booleans and numbers as their text, none as the empty text. */
