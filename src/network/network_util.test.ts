@@ -376,7 +376,34 @@ describe('download', () => {
     expect(bytes.length).toBe(200_000);
     expect(bytes.every((value, i) => value === i % 251)).toBe(true);
     expect(progress.at(-1)).toEqual([200_000, 200_000]);
-    expect(await files.exists('/documents/pkg/a.zip.part')).toBe(false);
+    expect(await files.list('/documents/pkg')).toEqual([{ name: 'a.zip', kind: 'file' }]);
+  });
+
+  it('lets the last of two downloads to one path win whole, each with its own side file', async () => {
+    const gates = new Map<string, () => void>();
+    const http: HttpClient = {
+      send: () => Promise.reject(new Error('unused')),
+      upload: () => Promise.reject(new Error('unused')),
+      download: async ({ url, onChunk }) => {
+        const byte = Number(url.slice(-1));
+        await onChunk(new Uint8Array([byte, byte]));
+        await new Promise<void>((resolve) => gates.set(url, resolve));
+        await onChunk(new Uint8Array([byte, byte]));
+        return { status: 200 };
+      },
+    };
+    const two = new NetworkUtil(backend.appBaseUrl, null, { ...environment, http });
+    const first = two.customDownload('https://cdn.example/1', '/documents/two/a.zip');
+    const second = two.customDownload('https://cdn.example/2', '/documents/two/a.zip');
+    await vi.waitUntil(() => gates.size === 2);
+    expect((await files.list('/documents/two')).filter((entry) => entry.name.endsWith('.part'))).toHaveLength(2);
+    gates.get('https://cdn.example/2')!();
+    await second;
+    expect(await files.read('/documents/two/a.zip')).toEqual(new Uint8Array([2, 2, 2, 2]));
+    gates.get('https://cdn.example/1')!();
+    await first;
+    expect(await files.read('/documents/two/a.zip')).toEqual(new Uint8Array([1, 1, 1, 1]));
+    expect(await files.list('/documents/two')).toEqual([{ name: 'a.zip', kind: 'file' }]);
   });
 
   it('never carries the token headers, also while logged in', async () => {
@@ -392,7 +419,7 @@ describe('download', () => {
     expect(error).toBeInstanceOf(HttpClientError);
     expect((error as HttpClientError).response?.status).toBe(404);
     expect(await files.exists('/documents/pkg/missing.zip')).toBe(false);
-    expect(await files.exists('/documents/pkg/missing.zip.part')).toBe(false);
+    expect((await files.list('/documents/pkg')).map((entry) => entry.name)).not.toContainEqual(expect.stringMatching(/^missing/));
   });
 });
 

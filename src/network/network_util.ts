@@ -145,12 +145,12 @@ export class NetworkUtil {
 
   /**
    * Downloads a full address into the file, without the token headers, time limit or envelope.
-   * The bytes go to a side file first, so a failed download leaves no half file behind.
+   * The bytes go to a side file of this download's own first, so a failed download leaves no half
+   * file behind, and of two downloads to one path the last to finish wins whole.
    */
   async customDownload(url: string, savePath: string, onReceiveProgress?: ProgressCallback): Promise<void> {
     const files = this.env.fileSystem;
-    const partPath = `${savePath}.part`;
-    await files.delete(partPath);
+    const partPath = `${savePath}.${uniquePartName()}.part`;
     try {
       await this.env.http.download({
         url,
@@ -271,6 +271,14 @@ function textOrNull(value: unknown): string | null {
 
 function mapOrNull(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+let partCounter = 0;
+
+// Unique within the engine by the counter, across engines by the time and the random part.
+function uniquePartName(): string {
+  partCounter++;
+  return `${Date.now().toString(36)}-${partCounter}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
 function queryText(path: string, params: RequestParams): string {
