@@ -33,6 +33,13 @@ body { font-size: 12px; }
 .content p { font-size: 0.37333333333333335rem; line-height: 0.7466666666666667rem; margin: 0; word-break: break-word; white-space: pre-wrap; }
 `;
 
+/**
+ * What the agreement frame may load: nothing but pictures and fonts over https (or inline as data),
+ * and only its own inline styles, so no address in the agreement calls any other server.
+ */
+export const agreementContentPolicy =
+  "default-src 'none'; img-src https: data:; font-src https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+
 /** Opens, fetches and wraps the system's legal texts. */
 export class PrivacyPolicyUtil {
   private static readonly perEngine = perPlatform(() => new PrivacyPolicyUtil());
@@ -57,14 +64,15 @@ export class PrivacyPolicyUtil {
 
   /**
    * The whole page the agreement frame shows. The agreement HTML comes from the back end, so it is
-   * sanitised, and the page forbids scripts altogether: the frame shows it without any.
+   * sanitised, and the page's content policy forbids scripts and every load but https pictures
+   * and fonts: the frame shows it without any.
    */
   fillHtmlContent(agreementHtml: string): string {
     return (
       '<!DOCTYPE html><html lang=""><head>' +
       '<meta charset="utf-8">' +
       '<meta http-equiv="X-UA-Compatible" content="IE=edge">' +
-      `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'; base-uri 'none'">` +
+      `<meta http-equiv="Content-Security-Policy" content="${agreementContentPolicy}">` +
       '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, minimum-scale=1.0, viewport-fit=cover">' +
       '</head><body>' +
       `<div class="content">${htmlSanitizer()(agreementHtml)}</div>` +
