@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { backendAddressReportPlugin } from './dev/backend_address_report.ts';
 
 // The module is one page; the host loads index.html?entry=NAME&platform=ios|android per engine.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), backendAddressReportPlugin()],
   base: './',
   build: {
     outDir: 'dist',

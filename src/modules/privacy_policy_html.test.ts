@@ -2,7 +2,8 @@
 // The sanitiser works on a DOM, so this runs in jsdom.
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/fake_platform';
-import { agreementContentPolicy, PrivacyPolicyUtil } from './privacy_policy_util';
+import { agreementContentPolicy } from './agreement_content_policy';
+import { PrivacyPolicyUtil } from './privacy_policy_util';
 
 installFakePlatform();
 

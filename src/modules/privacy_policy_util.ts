@@ -1,6 +1,7 @@
 import { NetworkUtil } from '../network/network_util';
 import type { NavigatorHandle } from '../navigator/navigator_handle';
 import { htmlSanitizer } from '../platform/html_sanitizer';
+import { agreementContentPolicy } from './agreement_content_policy';
 import { perPlatform } from '../platform/platform';
 import { AppConfig } from './app_config';
 
@@ -32,13 +33,6 @@ body { font-size: 12px; }
 .content { font-size: 0.37333333333333335rem; line-height: 0.7466666666666667rem; word-break: break-word; white-space: pre-wrap; }
 .content p { font-size: 0.37333333333333335rem; line-height: 0.7466666666666667rem; margin: 0; word-break: break-word; white-space: pre-wrap; }
 `;
-
-/**
- * What the agreement frame may load: nothing but pictures and fonts over https (or inline as data),
- * and only its own inline styles, so no address in the agreement calls any other server.
- */
-export const agreementContentPolicy =
-  "default-src 'none'; img-src https: data:; font-src https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
 
 /** Opens, fetches and wraps the system's legal texts. */
 export class PrivacyPolicyUtil {
