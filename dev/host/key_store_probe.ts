@@ -23,7 +23,25 @@ function rawEntries(): Promise<{ key: string; value: unknown }[]> {
   });
 }
 
+function putRaw(key: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('velmo_key_store');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const transaction = opening.result.transaction('keys', 'readwrite');
+      transaction.objectStore('keys').put(value, key);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+}
+
 const probe = {
+  /** Overwrites an entry as a damaged disk or a broken restore would leave it. */
+  async damage(key: string, how: 'bytes' | 'garbage'): Promise<void> {
+    const value = how === 'bytes' ? { iv: crypto.getRandomValues(new Uint8Array(12)), data: crypto.getRandomValues(new Uint8Array(48)).buffer } : 'garbage';
+    await putRaw(key, value);
+  },
   /** The key as text in the plain box and `entries` in the login box encrypted with it; answers the key. */
   async writeOldInstallation(dir: string, entries: Record<string, BoxValue>): Promise<number[]> {
     const store = new BoxStore();

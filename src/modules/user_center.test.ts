@@ -7,6 +7,7 @@ import { NetworkUtil } from '../network/network_util';
 import { setNetLogSink } from '../network/net_log';
 import { installFakePlatform } from '../platform/fake_platform';
 import type { HttpClient } from '../platform/http_client';
+import { MemoryKeyStore } from '../platform/key_store_memory';
 import { NodeFileSystem } from '../platform/node_file_system';
 import { AppConfig } from './app_config';
 import { TNLogger } from './tn_logger';
@@ -110,6 +111,27 @@ describe('start of the main engine', () => {
     expect(engine.states[0]).toEqual({ action: TokenRefreshAction.initFromDisk, logoutReason: null, toHome: false, token: 'tok-old' });
     expect(engine.user.loginAccount.value).toBe(dealer.email);
     expect(engine.host.callsOf('cacheLoginData')).toEqual([storedDealerLogin.login_data]);
+  });
+
+  it('with a damaged key in the store starts logged out under a new key, the login box cut, and says why', async () => {
+    installFakePlatform({ fileSystem: new NodeFileSystem(device.folder) });
+    await BoxStore.instance.init('/documents');
+    const key = await device.keyStore.keep(userCenterKeyName, BoxStore.instance.generateSecureKey());
+    const box = await BoxStore.instance.openBox('user_center', { encryptionCipher: new BoxAesCipher(key) });
+    for (const [name, value] of Object.entries(storedDealerLogin)) await box.put(name, value as never);
+    await box.close();
+    (device.keyStore as MemoryKeyStore).damage(userCenterKeyName);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const engine = await startMain();
+    expect(engine.states).toEqual([]);
+    expect(engine.user.isLoggedIn).toBe(false);
+    expect(await storedEntries()).toEqual({});
+    const renewed = await device.keyStore.read(userCenterKeyName);
+    expect(renewed).toHaveLength(32);
+    expect(renewed).not.toEqual(key);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/the kept key is lost, .*\(damaged by the test\)$/));
+    expect(server.sent).toEqual([]);
   });
 
   it('logs out a stored login whose user-centre info has no uid', async () => {

@@ -1,6 +1,8 @@
 import { boxCompactionRule, BoxStore } from '../box_store/box_store';
+import { KeyStoreDamagedError, type KeyStore } from '../platform/key_store';
 import { platform } from '../platform/platform';
 import { base64UrlToBytes, bytesToBase64Url } from './base64';
+import { TNLogger } from './tn_logger';
 
 /** The name of the login box's key, in the protected key store and in the old plain box. */
 export const userCenterKeyName = 'user_center_secure_key';
@@ -11,7 +13,7 @@ export const userCenterKeyName = 'user_center_secure_key';
  */
 export async function userCenterSecureKey(): Promise<Uint8Array> {
   const keyStore = platform().keyStore;
-  const kept = await keyStore.read(userCenterKeyName);
+  const kept = await readKept(keyStore);
   if (kept !== null) return kept;
   // The plain box is read once. The key leaves it only after the store holds it, and the file is
   // compacted after the delete, so that no readable copy stays behind in it.
@@ -27,6 +29,22 @@ export async function userCenterSecureKey(): Promise<Uint8Array> {
     return key;
   } finally {
     await plainBox.close();
+  }
+}
+
+/**
+ * A kept key that cannot be unwrapped counts as none: a new key takes its place and the login box,
+ * which opens as with a wrong key, is cut, so that the user logs in again rather than never start.
+ */
+async function readKept(keyStore: KeyStore): Promise<Uint8Array | null> {
+  try {
+    return await keyStore.read(userCenterKeyName);
+  } catch (error) {
+    if (!(error instanceof KeyStoreDamagedError)) throw error;
+    const record = `${userCenterKeyName}: the kept key is lost, a new one replaces it and the login box is emptied (${error.reason})`;
+    console.warn(record);
+    TNLogger.d(record);
+    return null;
   }
 }
 
