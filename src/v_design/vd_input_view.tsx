@@ -60,7 +60,8 @@ function insetsStyle(insets: Insets | undefined): CSSProperties {
   };
 }
 
-function characterCount(text: string): number {
+/** Characters as the user sees them: code points, so an emoji counts once. */
+export function characterCount(text: string): number {
   return [...text].length;
 }
 

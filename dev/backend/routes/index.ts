@@ -5,6 +5,7 @@ import { registerCommonDataRoutes } from './common_data';
 import { registerMediaRoutes } from './media';
 import { registerNetworkTestRoutes } from './network_test';
 import { registerQevRoutes } from './qev';
+import { registerRegionRoutes } from './regions';
 
 export function registerRoutes(backend: DevBackend): void {
   registerNetworkTestRoutes(backend);
@@ -13,4 +14,5 @@ export function registerRoutes(backend: DevBackend): void {
   registerCommonDataRoutes(backend);
   registerAgreementRoutes(backend);
   registerMediaRoutes(backend);
+  registerRegionRoutes(backend);
 }
