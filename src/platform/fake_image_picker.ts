@@ -11,6 +11,7 @@ export type FakePickAnswer = readonly ChosenFile[] | 'cancel' | Error;
 export class FakeImagePicker implements ImagePicker {
   readonly calls: { source: PickSource; options: PickOptions }[] = [];
   private readonly answers: FakePickAnswer[] = [];
+  private inFlight: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly fileSystem: FileSystem) {}
 
@@ -19,7 +20,21 @@ export class FakeImagePicker implements ImagePicker {
     return this;
   }
 
-  async pick(source: PickSource, options: PickOptions): Promise<PickedFile[]> {
+  /** Ends once every pick asked for so far has ended, however it ended. */
+  settled(): Promise<void> {
+    return this.inFlight.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  pick(source: PickSource, options: PickOptions): Promise<PickedFile[]> {
+    const picked = this.answer(source, options);
+    this.inFlight = this.inFlight.then(() => picked).catch(() => undefined);
+    return picked;
+  }
+
+  private async answer(source: PickSource, options: PickOptions): Promise<PickedFile[]> {
     this.calls.push({ source, options });
     const answer = this.answers.shift() ?? 'cancel';
     if (answer instanceof Error) throw answer;

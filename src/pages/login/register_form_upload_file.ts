@@ -1,6 +1,7 @@
 import { Notifier } from '../../modules/notifier';
 import { UserCenter } from '../../modules/user_center';
 import { isMap } from '../../modules/is_map';
+import { platform } from '../../platform/platform';
 
 export const RegisterFormUploadState = { idle: 'idle', transforming: 'transforming', done: 'done', error: 'error' } as const;
 export type RegisterFormUploadState = (typeof RegisterFormUploadState)[keyof typeof RegisterFormUploadState];
@@ -116,8 +117,15 @@ export class RegisterFormUploadFile {
     return json;
   }
 
+  /** Also removes the picked copy, which belongs to this document alone. */
   dispose(): void {
     this.progress.dispose();
     this.uploadState.dispose();
+    if (this.isLocalFile && this.path !== null) {
+      const path = this.path;
+      void Promise.resolve()
+        .then(() => platform().fileSystem.delete(path))
+        .catch((error: unknown) => console.warn(`picked copy ${path} not removed`, error));
+    }
   }
 }
