@@ -12,7 +12,6 @@ import { overlayEntries } from '../../v_design/overlay_container';
 import { clearOverlay, entryCount, renderOverlay } from '../../v_design/overlay_test_support';
 import { stubCarouselGlobals } from './carousel_test_support';
 import { CameraDeniedAlert } from './camera_denied_alert';
-import { stubCarouselGlobals } from './carousel_test_support';
 import { GalleryPhotoViewWrapper, galleryScaleBounds } from './gallery_photo_view_wrapper';
 import { PdfViewPage } from './pdf_view_page';
 import { TNVideoPop } from './tn_video_pop';
