@@ -104,14 +104,14 @@ function LoginCountryLanguageWidget() {
   const config = AppConfig.instance;
   useNotifier(config.countryCodeNotifier);
   useNotifier(config.appLocaleNotifier);
-  const part = { display: 'flex', alignItems: 'center', gap: 4, padding: 0, border: 'none', background: 'none', color: VDColors.darkText, fontSize: 14, cursor: 'pointer' } as const;
+  const part = { display: 'flex', alignItems: 'center', gap: 4, padding: 0, border: 'none', background: 'none', color: '#fff', fontSize: 14, cursor: 'pointer' } as const;
   return (
     <div data-testid="login-country-language" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <button type="button" style={part} onClick={chooseCountryAndLanguage}>
         <img src={assetImage(config.appCountryIcon) ?? ''} width={16} alt="" />
         <span>{config.appCountryName()}</span>
       </button>
-      <div style={{ width: 1, height: 12, background: cssColor(0x662e2e44) }} />
+      <div style={{ width: 1, height: 12, background: cssColor(0x99ffffff) }} />
       <button type="button" style={part} onClick={chooseCountryAndLanguage}>
         <span>{config.appLocaleName}</span>
         <img src={icArrowDown} width={14} height={14} alt="" />
@@ -330,14 +330,14 @@ export function LoginPage({ logonCallback, backAction }: LoginPageExtra) {
               onClick={() => (backAction ? backAction() : navigator.pop())}
               style={{ padding: 0, border: 'none', background: 'none', display: 'flex' }}
             >
-              <img src={icBack} width={22} height={22} alt="" />
+              <img src={icBack} width={22} height={22} alt="" style={{ filter: 'brightness(0) invert(1)' }} />
             </button>
             <LoginCountryLanguageWidget />
           </div>
         </div>
         <div style={{ padding: '24px 26px 28px' }}>
           <img src={appLogoText} height={35} alt="Tarnet" style={{ display: 'block' }} />
-          <div style={{ marginTop: 12, fontSize: 18, fontWeight: 600, color: VDColors.darkText }}>{s.LoginYourAccount}</div>
+          <div style={{ marginTop: 12, fontSize: 18, fontWeight: 600, color: '#fff' }}>{s.LoginYourAccount}</div>
         </div>
         <div
           style={{
