@@ -10,6 +10,7 @@ import { SubmitAuditPage } from './pages/common/submit_audit_page';
 import { SubmitDonePage } from './pages/common/submit_done_page';
 import { TNVideoPage } from './pages/common/tn_video_page';
 import { TNWebviewPage } from './pages/common/tn_webview_page';
+import { OrderSampleImagePage } from './pages/order/views/order_sample_image_page';
 import { BarcodeScanPage } from './pages/scan/barcode_scan_page';
 import { LoginPage, type LoginPageExtra } from './pages/login/login_page';
 
@@ -67,6 +68,7 @@ function mainRoutes(): RouteDef[] {
       routes: [
         { path: 'TNWebview', build: ({ extra }) => TNWebviewPage.fromRouteExtra(extra) },
         { path: 'TNVideo', build: ({ extra }) => TNVideoPage.fromRouteExtra(extra) },
+        { path: 'OrderSampleImage', build: ({ extra }) => OrderSampleImagePage.fromRouteExtra(extra) },
         ...publicRoute(), ...orderRoutes(), accoutSettingRoute('AccountSetting'), loginRoute('login')],
     },
   ];

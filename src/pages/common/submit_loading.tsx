@@ -7,6 +7,7 @@ import { OverlayContainer } from '../../v_design/overlay_container';
 import { FadeTransition } from '../../v_design/overlay_transitions';
 import { VDBox } from '../../v_design/vd_box';
 import { VDColors } from '../../v_design/vd_colors';
+import { ProgressRing } from '../../v_design/progress_ring';
 
 /** `progress` runs from 0 to 1; above 1 means finished. */
 export interface SubmitLoadingState {
@@ -22,35 +23,12 @@ function cancel(notifier: SubmitLoadingNotifier): void {
   notifier.value = { cancel: true, progress: notifier.value.progress };
 }
 
-const ringSize = 20;
-const stroke = 3;
-
-function ProgressRing({ progress }: { progress: number }) {
-  const radius = (ringSize - stroke) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const shown = Math.min(Math.max(progress, 0), 1);
-  return (
-    <svg width={ringSize} height={ringSize} role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={shown}>
-      <circle
-        cx={ringSize / 2}
-        cy={ringSize / 2}
-        r={radius}
-        fill="none"
-        stroke={VDColors.mainBlue}
-        strokeWidth={stroke}
-        strokeDasharray={`${circumference * shown} ${circumference}`}
-        transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
-      />
-    </svg>
-  );
-}
-
 function SubmitLoadingCard({ notifier, text }: { notifier: SubmitLoadingNotifier; text: string }) {
   const { progress } = useNotifier(notifier);
   return (
     <VDBox color={VDColors.white} radius={8} shadows={['0 0 3px 2px rgba(0, 0, 0, 0.12)']} style={{ padding: '12px 16px' }}>
       <div data-testid="submit-loading" style={{ display: 'flex', alignItems: 'center' }}>
-        <ProgressRing progress={progress} />
+        <ProgressRing progress={progress} size={20} strokeWidth={3} color={VDColors.mainBlue} />
         <div style={{ width: 8 }} />
         <span style={{ color: VDColors.mainBlue, fontSize: 16 }}>{text}</span>
         <div style={{ width: 3 }} />
