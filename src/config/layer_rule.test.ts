@@ -9,7 +9,8 @@ async function ruleIds(filePath: string, code: string): Promise<string[]> {
   return result.messages.map((message) => message.ruleId ?? message.message);
 }
 
-describe('layer rule', () => {
+// The first lint loads the parser and the whole config: slow on a busy machine.
+describe('layer rule', { timeout: 30_000 }, () => {
   it.each([
     ['src/modules/x.ts', 'export const w = window.innerWidth;', 'no-restricted-globals'],
     ['src/network/x.ts', 'export const r = fetch("/a");', 'no-restricted-globals'],
