@@ -19,10 +19,14 @@ for (const platform of ['android', 'ios'] as const) {
     await page.goto('/dev/host/index.html');
     await page.waitForFunction(() => window.hostSimulator !== undefined);
     for (const { entry, calls } of table) {
-      const expected = calls.filter((call) => call.only === undefined || call.only.toLowerCase() === platform).map((call) => call.method);
+      const expected = calls
+        .filter((call) => call.only === undefined || call.only.toLowerCase() === platform)
+        .map((call) => call.method)
+        .sort();
       const engine = await page.evaluate(([name, os]) => window.hostSimulator.start(name, { platform: os }), [entry, platform] as const);
       await expect(page.frameLocator(`iframe[data-engine="${engine}"]`).locator(`[data-entry="${entry}"]`)).toBeVisible();
-      const methods = () => page.evaluate((id) => window.hostSimulator.calls(id).map((call) => call.method), engine);
+      // The first page's calls and the engine's own may interleave: compared without their order.
+      const methods = () => page.evaluate((id) => window.hostSimulator.calls(id).map((call) => call.method).sort(), engine);
       await expect.poll(methods, { message: `start-up calls of ${entry}` }).toEqual(expected);
       // Nothing more follows once the first page stands.
       await page.waitForTimeout(300);
