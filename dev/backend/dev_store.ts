@@ -147,6 +147,17 @@ export class DevStore {
       registration: 'approved',
     },
     {
+      uid: '20010',
+      email: 'bulk@example.com',
+      mobile: '956789012',
+      areaCode: '84',
+      password: 'Bulk123',
+      name: 'Bulk Installer',
+      accountType: 2,
+      country: 'VN',
+      active: true,
+    },
+    {
       uid: '10003',
       email: 'dealer.id@example.com',
       mobile: '812345678',

@@ -1,7 +1,7 @@
 import { NetworkUtil, type ProgressCallback } from '../network/network_util';
 import type { InstallOrderData } from '../pages/order/create/install_order_data';
 import { SnCheckState, type SnState, type SnType } from '../pages/order/create/order_values';
-import { checkIsNumberAndLetter } from '../pages/common/ui_util';
+import { checkIsNumberAndLetter } from '../pages/common/text_checks';
 import { perPlatform } from '../platform/platform';
 import { CommonData } from './common_data';
 import { isJsonMap, type JsonMap } from './json_fields';

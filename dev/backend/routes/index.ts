@@ -4,6 +4,7 @@ import { registerAgreementRoutes } from './agreement';
 import { registerCommonDataRoutes } from './common_data';
 import { registerMediaRoutes } from './media';
 import { registerNetworkTestRoutes } from './network_test';
+import { registerOrderRoutes } from './orders';
 import { registerQevRoutes } from './qev';
 import { registerRegionRoutes } from './regions';
 
@@ -15,4 +16,5 @@ export function registerRoutes(backend: DevBackend): void {
   registerAgreementRoutes(backend);
   registerMediaRoutes(backend);
   registerRegionRoutes(backend);
+  registerOrderRoutes(backend);
 }

@@ -1,7 +1,7 @@
 import { CommonData, type DictionaryEntry } from '../../../modules/common_data';
 import { optInt, optString, putIfSet, type JsonMap } from '../../../modules/json_fields';
 import { Notifier, sameFields } from '../../../modules/notifier';
-import { checkIsEmail, checkPhoneValid } from '../../common/ui_util';
+import { checkIsEmail, checkPhoneValid } from '../../common/text_checks';
 import type { AddressLevels, GenderOption } from './order_values';
 
 export const genderDictionary = 'TARNET_GENDER';

@@ -1,7 +1,7 @@
 import { isJsonMap, mapList, optMap, type JsonMap } from '../../../modules/json_fields';
 import { Notifier } from '../../../modules/notifier';
 import { OrderUtil, type SnCheckItem } from '../../../modules/order_util';
-import { dateFormatDraft } from '../../common/ui_util';
+import { dateFormatDraft } from '../../common/text_checks';
 import { InstallOrderProductGroupData } from './install_order_product_group_data';
 import type { InstallOrderProductImage, ReadOptions } from './install_order_product_image';
 import { InstallOrderTicketData } from './install_order_ticket_data';
