@@ -58,3 +58,27 @@ test('two engines on one OPFS box lose none of each other’s frames, through ap
   expect(await a.evaluate((folder) => window.boxProbe.fileSize(`${folder}/shared.lock`), dir)).not.toBeNull();
   await a.evaluate(() => window.boxProbe.close());
 });
+
+test('two engines writing one OPFS box in a tight loop keep every write, through compactions', async ({ page }) => {
+  const [a, b] = await twoEngines(page);
+  await a.evaluate((folder) => window.boxProbe.open(folder, 'tight'), dir);
+  await b.evaluate((folder) => window.boxProbe.open(folder, 'tight'), dir);
+  // Each awaited put follows the other engine's last one at once; the overwrites compact often.
+  const loop = (engine: Frame, prefix: string) =>
+    engine.evaluate(async (name) => {
+      for (let i = 0; i < 150; i++) {
+        await window.boxProbe.putOne(`${name}${i % 40}`, i);
+        await window.boxProbe.putOne(`${name}-last`, i);
+      }
+    }, prefix);
+  await Promise.all([loop(a, 'a'), loop(b, 'b')]);
+  await a.evaluate(() => window.boxProbe.close());
+  await b.evaluate(() => window.boxProbe.close());
+  expect(await b.evaluate((folder) => window.boxProbe.open(folder, 'tight'), dir)).toBe(82);
+  const entries = new Map(await b.evaluate(() => window.boxProbe.entries()));
+  for (const name of ['a', 'b']) {
+    expect(entries.get(`${name}-last`)).toBe(149);
+    for (let k = 0; k < 40; k++) expect(entries.get(`${name}${k}`)).toBe(k + 120 - (k + 120 >= 150 ? 40 : 0));
+  }
+  await b.evaluate(() => window.boxProbe.close());
+});

@@ -25,6 +25,9 @@ const probe = {
     const target = openedBox();
     await Promise.all(Array.from({ length: count }, (_, i) => target.put(`${prefix}${i}`, i)));
   },
+  async putOne(key: BoxKey, value: BoxValue): Promise<void> {
+    await openedBox().put(key, value);
+  },
   /** Overwrites one key `times` times, one write after another. */
   async overwrite(key: string, times: number): Promise<void> {
     for (let i = 0; i < times; i++) await openedBox().put(key, i);

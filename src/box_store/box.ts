@@ -85,10 +85,7 @@ export class Box<V extends BoxValue = BoxValue> {
 
   /** @internal Settles the files and reads the box file whole. */
   async load(): Promise<void> {
-    await this.file.withLock(async () => {
-      await this.file.settle();
-      await this.reload();
-    });
+    await this.file.withLock(async () => this.takeWhole(await this.file.settleAndRead()));
   }
 
   get path(): string {
@@ -492,10 +489,13 @@ export class Box<V extends BoxValue = BoxValue> {
 
   /** Reads the whole file again; the owner hears of every entry that it changed. */
   private async reload(): Promise<void> {
+    await this.takeWhole(await this.file.readWhole());
+  }
+
+  private async takeWhole(whole: { bytes: Uint8Array; generation: Uint8Array | null }): Promise<void> {
     const previous = this.fileEntries;
     this.fileEntries = new Map();
     this.resetFileState();
-    const whole = await this.file.readWhole();
     // A file without a generation (new, or its lock file deleted at another engine's close) gets one,
     // so that every later rewrite is seen as one.
     this.generation = whole.generation ?? (await this.file.advanceGeneration());

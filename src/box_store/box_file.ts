@@ -45,16 +45,24 @@ export class BoxFile {
     return this.fs.withLock(this.path, work);
   }
 
-  /** Deals with what an interrupted compaction left behind, and creates a missing box file. */
-  async settle(): Promise<void> {
-    if (await this.fs.exists(this.path)) {
+  /**
+   * Deals with what an interrupted compaction left behind, creating a missing box file, and reads
+   * the box file whole with its generation.
+   */
+  async settleAndRead(): Promise<{ bytes: Uint8Array; generation: Uint8Array | null }> {
+    const [bytes, generation] = await Promise.all([this.readIfPresent(this.path), this.generation()]);
+    if (bytes !== null) {
       await this.fs.delete(this.compactionPath);
-    } else if (await this.fs.exists(this.compactionPath)) {
+      return { bytes, generation };
+    }
+    const compacted = await this.readIfPresent(this.compactionPath);
+    if (compacted !== null) {
       await this.fs.rename(this.compactionPath, this.path);
       console.log('Restoring compacted file.');
-    } else {
-      await this.fs.write(this.path, empty);
+      return { bytes: compacted, generation };
     }
+    await this.fs.write(this.path, empty);
+    return { bytes: empty, generation };
   }
 
   deleteLockFile(): Promise<void> {
@@ -86,9 +94,13 @@ export class BoxFile {
   }
 
   private async generation(): Promise<Uint8Array | null> {
+    const bytes = await this.readIfPresent(this.lockPath);
+    return bytes !== null && bytes.length === generationSize ? bytes : null;
+  }
+
+  private async readIfPresent(path: string): Promise<Uint8Array | null> {
     try {
-      const bytes = await this.fs.read(this.lockPath);
-      return bytes.length === generationSize ? bytes : null;
+      return await this.fs.read(path);
     } catch (error) {
       if (error instanceof FileNotFoundError) return null;
       throw error;

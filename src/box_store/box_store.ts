@@ -42,11 +42,13 @@ export class BoxStore {
   private readonly open = new Map<string, Box<BoxValue>>();
   private readonly opening = new Map<string, Promise<Box<BoxValue>>>();
   private readonly closing = new Map<string, Promise<void>>();
+  private readonly madeDirectories = new Set<string>();
 
   /** Remembers the directory (and the file system) of every later open. */
   async init(directory: string, fileSystem: FileSystem = platform().fileSystem): Promise<void> {
     this.directory = directory;
     this.fileSystem = fileSystem;
+    this.madeDirectories.clear();
   }
 
   /**
@@ -81,7 +83,10 @@ export class BoxStore {
     }
     await this.closing.get(boxName);
     const directory = this.directory.length > 1 ? this.directory.replace(/\/+$/, '') : this.directory;
-    await this.fileSystem.mkdirs(directory);
+    if (!this.madeDirectories.has(directory)) {
+      await this.fileSystem.mkdirs(directory);
+      this.madeDirectories.add(directory);
+    }
     const file = new BoxFile(this.fileSystem, directory, boxName);
     const box = new Box<BoxValue>(
       boxName,

@@ -1,4 +1,5 @@
 import { FileNotFoundError, type AppendGuard, type DirEntry, type FileSystem, type GuardedAppend } from './file_system';
+import { LingeringLock } from './lingering_lock';
 import type { OpfsOperation, OpfsReply } from './opfs_protocol';
 
 interface Pending {
@@ -14,6 +15,7 @@ export class OpfsFileSystem implements FileSystem {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private readonly heldLocks = new Map<string, LingeringLock>();
 
   constructor(private readonly locks: LockManager) {}
 
@@ -95,6 +97,11 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
-    return this.locks.request(`file:${name}`, () => work());
+    let lock = this.heldLocks.get(name);
+    if (lock === undefined) {
+      lock = new LingeringLock(this.locks, `file:${name}`);
+      this.heldLocks.set(name, lock);
+    }
+    return lock.run(work);
   }
 }

@@ -20,3 +20,6 @@ export type OpfsRequest = { id: number } & OpfsOperation;
 export type OpfsReply =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: { name: string; message: string; path?: string } };
+
+/** Between the file workers of one origin: let go of a file (or a folder's files), and the answer. */
+export type ReleaseMessage = { type: 'release'; path: string } | { type: 'released'; path: string };

@@ -1,14 +1,19 @@
 /// <reference lib="webworker" />
 // The engine's one file worker: sync access handles exist only in workers.
+//
+// Folder and file handles are cached, and a file's sync access handle stays open between
+// operations. Where the browser shares handles ("readwrite-unsafe"), every engine keeps its own open
+// and the callers' cross-engine lock orders their writes. Where it offers only exclusive handles, or
+// a file must be moved or removed, the engine that needs it asks the others over a broadcast channel
+// to let go; they close it between two operations and open it again on their next use.
 import { sameBytes, type DirEntry } from './file_system';
-import type { OpfsOperation, OpfsReply, OpfsRequest } from './opfs_protocol';
+import type { OpfsOperation, OpfsReply, OpfsRequest, ReleaseMessage } from './opfs_protocol';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
   write(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
   getSize(): number;
-  flush(): void;
   close(): void;
 }
 
@@ -27,22 +32,70 @@ class MissingError extends Error {
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+/** Open access handles kept at most; the oldest is closed past this. */
+const maxOpenHandles = 48;
+/** How long to wait for the other engines to let go of a file, in tries of `retryPause` ms. */
+const releaseTries = 300;
+const retryPause = 10;
+
 function segments(path: string): string[] {
   return path.split('/').filter((part) => part !== '' && part !== '.');
+}
+
+function normal(path: string): string {
+  return '/' + segments(path).join('/');
 }
 
 function isMissing(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
+function isHeld(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NoModificationAllowedError' || error.name === 'InvalidStateError');
+}
+
+function isUnder(path: string, prefix: string): boolean {
+  return path === prefix || prefix === '/' || path.startsWith(prefix + '/');
+}
+
+// ---- handle caches
+
+const folders = new Map<string, DirHandle>();
+const files = new Map<string, FileHandle>();
+const openHandles = new Map<string, SyncAccessHandle>();
+
+/** Closes and forgets every handle of this worker on `prefix` and below. */
+function forget(prefix: string): void {
+  for (const [path, handle] of openHandles) {
+    if (isUnder(path, prefix)) {
+      handle.close();
+      openHandles.delete(path);
+    }
+  }
+  for (const path of files.keys()) if (isUnder(path, prefix)) files.delete(path);
+  for (const path of folders.keys()) if (path !== '/' && isUnder(path, prefix)) folders.delete(path);
+}
+
 async function directory(parts: string[], create: boolean, path: string): Promise<DirHandle> {
-  let dir = (await navigator.storage.getDirectory()) as DirHandle;
+  let key = '/';
+  let dir = folders.get(key);
+  if (dir === undefined) {
+    dir = (await navigator.storage.getDirectory()) as DirHandle;
+    folders.set(key, dir);
+  }
   for (const part of parts) {
+    key = key === '/' ? `/${part}` : `${key}/${part}`;
+    const known = folders.get(key);
+    if (known !== undefined) {
+      dir = known;
+      continue;
+    }
     try {
       dir = (await dir.getDirectoryHandle(part, { create })) as DirHandle;
     } catch (error) {
       throw isMissing(error) ? new MissingError(path) : error;
     }
+    folders.set(key, dir);
   }
   return dir;
 }
@@ -55,52 +108,112 @@ async function parentOf(path: string, create: boolean): Promise<{ dir: DirHandle
 }
 
 async function fileHandle(path: string, create: boolean): Promise<FileHandle> {
+  const key = normal(path);
+  const known = files.get(key);
+  if (known !== undefined) return known;
   const { dir, name } = await parentOf(path, create);
+  let file: FileHandle;
   try {
-    return (await dir.getFileHandle(name, { create })) as FileHandle;
+    file = (await dir.getFileHandle(name, { create })) as FileHandle;
   } catch (error) {
     throw isMissing(error) ? new MissingError(path) : error;
   }
+  files.set(key, file);
+  return file;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// ---- letting go of files for other engines
 
-// Another engine may hold a handle on the same file for a moment; wait for it rather than fail.
-async function withAccess<T>(path: string, create: boolean, work: (handle: SyncAccessHandle) => T): Promise<T> {
-  const file = await fileHandle(path, create);
+const releaseChannel = new BroadcastChannel('velmo-files-release');
+const waiters = new Set<() => void>();
+
+releaseChannel.onmessage = (event: MessageEvent<ReleaseMessage>) => {
+  const message = event.data;
+  if (message.type === 'release') {
+    // Handles are only ever used synchronously within one operation, so none is in use now.
+    forget(message.path);
+    releaseChannel.postMessage({ type: 'released', path: message.path } satisfies ReleaseMessage);
+  } else {
+    for (const wake of [...waiters]) wake();
+  }
+};
+
+/** Asks the other engines to let go of `path` and waits for an answer or a short pause. */
+function askRelease(path: string): Promise<void> {
+  releaseChannel.postMessage({ type: 'release', path } satisfies ReleaseMessage);
+  return new Promise((resolve) => {
+    const wake = () => {
+      waiters.delete(wake);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(wake, retryPause);
+    waiters.add(wake);
+  });
+}
+
+/** Runs `work`, asking the other engines to let go of `path` while it fails on their handles. */
+async function whileHeld<T>(path: string, work: () => Promise<T>): Promise<T> {
   for (let attempt = 0; ; attempt++) {
-    let handle: SyncAccessHandle;
     try {
-      handle = await file.createSyncAccessHandle({ mode: 'readwrite-unsafe' });
+      return await work();
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'NoModificationAllowedError' && attempt < 200) {
-        await sleep(10);
-        continue;
-      }
-      throw error;
-    }
-    try {
-      return work(handle);
-    } finally {
-      handle.close();
+      if (!isHeld(error) || attempt >= releaseTries) throw error;
+      await askRelease(normal(path));
     }
   }
 }
 
-function readWhole(handle: SyncAccessHandle): Uint8Array {
+// ---- access handles
+
+async function access(path: string, create: boolean): Promise<SyncAccessHandle> {
+  const key = normal(path);
+  const open = openHandles.get(key);
+  if (open !== undefined) {
+    // Most recently used last, so that the oldest is closed first.
+    openHandles.delete(key);
+    openHandles.set(key, open);
+    return open;
+  }
+  const file = await fileHandle(path, create);
+  const handle = await whileHeld(path, () => file.createSyncAccessHandle({ mode: 'readwrite-unsafe' }));
+  openHandles.set(key, handle);
+  for (const [oldest, stale] of openHandles) {
+    if (openHandles.size <= maxOpenHandles) break;
+    stale.close();
+    openHandles.delete(oldest);
+  }
+  return handle;
+}
+
+async function accessIfPresent(path: string): Promise<SyncAccessHandle | null> {
+  try {
+    return await access(path, false);
+  } catch (error) {
+    if (error instanceof MissingError) return null;
+    throw error;
+  }
+}
+
+function readAll(handle: SyncAccessHandle): Uint8Array {
   const buffer = new Uint8Array(handle.getSize());
   handle.read(buffer, { at: 0 });
   return buffer;
 }
 
+// No flush: like a plain file write, the bytes are the file's at once for every handle and reach
+// the disk when the browser writes them back; a flush would cost each append a disk sync.
 function writeAll(handle: SyncAccessHandle, data: Uint8Array, at: number): void {
   let done = 0;
   while (done < data.length) done += handle.write(data.subarray(done), { at: at + done });
-  handle.flush();
 }
+
+// ---- operations
 
 async function entryKind(path: string): Promise<'file' | 'directory' | null> {
   if (segments(path).length === 0) return 'directory';
+  if (files.has(normal(path))) return 'file';
+  if (folders.has(normal(path))) return 'directory';
   let parent: { dir: DirHandle; name: string };
   try {
     parent = await parentOf(path, false);
@@ -124,11 +237,10 @@ async function entryKind(path: string): Promise<'file' | 'directory' | null> {
 }
 
 async function copyFile(from: string, to: string): Promise<void> {
-  const data = await withAccess(from, false, readWhole);
-  await withAccess(to, true, (handle) => {
-    handle.truncate(0);
-    writeAll(handle, data, 0);
-  });
+  const data = readAll(await access(from, false));
+  const target = await access(to, true);
+  target.truncate(0);
+  writeAll(target, data, 0);
 }
 
 async function copyTree(from: string, to: string): Promise<void> {
@@ -141,61 +253,84 @@ async function copyTree(from: string, to: string): Promise<void> {
 }
 
 async function remove(path: string): Promise<void> {
+  forget(normal(path));
+  let parent: { dir: DirHandle; name: string };
   try {
-    const { dir, name } = await parentOf(path, false);
-    await dir.removeEntry(name, { recursive: true });
+    parent = await parentOf(path, false);
   } catch (error) {
-    if (!(error instanceof MissingError) && !isMissing(error)) throw error;
+    if (error instanceof MissingError) return;
+    throw error;
   }
+  try {
+    await whileHeld(path, () => parent.dir.removeEntry(parent.name, { recursive: true }));
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+  }
+}
+
+async function rename(from: string, to: string): Promise<void> {
+  if ((await entryKind(from)) === null) throw new MissingError(from);
+  const target = await parentOf(to, true);
+  await remove(to);
+  forget(normal(from));
+  const source = await fileHandle(from, false);
+  if (source.move) {
+    await whileHeld(from, () => source.move!(target.dir, target.name));
+    // The moved handle now stands for the target; the source path is gone.
+    files.delete(normal(from));
+  } else {
+    await copyFile(from, to);
+    await remove(from);
+  }
+  forget(normal(to));
 }
 
 async function perform(request: OpfsOperation): Promise<unknown> {
   switch (request.op) {
-    case 'read':
-      return withAccess(request.path, false, (handle) => {
-        const size = handle.getSize();
-        const start = Math.min(request.offset, size);
-        const count = request.length === null ? size - start : Math.min(request.length, size - start);
-        const buffer = new Uint8Array(count);
-        const read = handle.read(buffer, { at: start });
-        return read === count ? buffer : buffer.subarray(0, read);
-      });
-    case 'write':
-      return withAccess(request.path, true, (handle) => {
-        handle.truncate(0);
-        writeAll(handle, request.data, 0);
-      });
-    case 'append':
-      return withAccess(request.path, true, (handle) => writeAll(handle, request.data, handle.getSize()));
-    case 'appendIfUnchanged': {
-      const guard = (await entryKind(request.expected.guardPath)) === 'file' ? await withAccess(request.expected.guardPath, false, readWhole) : null;
-      const size = (await entryKind(request.path)) === 'file' ? await withAccess(request.path, false, (handle) => handle.getSize()) : null;
-      if (size !== request.expected.size || !sameBytes(guard, request.expected.guard)) return { appended: false, size, guard };
-      await withAccess(request.path, true, (handle) => writeAll(handle, request.data, size));
-      return { appended: true, size: size + request.data.length, guard };
+    case 'read': {
+      const handle = await access(request.path, false);
+      const size = handle.getSize();
+      const start = Math.min(request.offset, size);
+      const count = request.length === null ? size - start : Math.min(request.length, size - start);
+      const buffer = new Uint8Array(count);
+      const read = handle.read(buffer, { at: start });
+      return read === count ? buffer : buffer.subarray(0, read);
     }
-    case 'truncate':
-      return withAccess(request.path, false, (handle) => {
-        handle.truncate(request.length);
-        handle.flush();
-      });
-    case 'size':
-      if ((await entryKind(request.path)) !== 'file') return null;
-      return withAccess(request.path, false, (handle) => handle.getSize());
-    case 'exists':
-      return (await entryKind(request.path)) !== null;
-    case 'rename': {
-      if ((await entryKind(request.from)) === null) throw new MissingError(request.from);
-      const source = await fileHandle(request.from, false);
-      const target = await parentOf(request.to, true);
-      await remove(request.to);
-      if (source.move) await source.move(target.dir, target.name);
-      else {
-        await copyFile(request.from, request.to);
-        await remove(request.from);
-      }
+    case 'write': {
+      const handle = await access(request.path, true);
+      handle.truncate(0);
+      writeAll(handle, request.data, 0);
       return undefined;
     }
+    case 'append': {
+      const handle = await access(request.path, true);
+      writeAll(handle, request.data, handle.getSize());
+      return undefined;
+    }
+    case 'appendIfUnchanged': {
+      const guardHandle = await accessIfPresent(request.expected.guardPath);
+      const guard = guardHandle === null ? null : readAll(guardHandle);
+      const handle = await accessIfPresent(request.path);
+      const size = handle === null ? null : handle.getSize();
+      if (handle === null || size !== request.expected.size || !sameBytes(guard, request.expected.guard)) {
+        return { appended: false, size, guard };
+      }
+      writeAll(handle, request.data, size);
+      return { appended: true, size: size + request.data.length, guard };
+    }
+    case 'truncate': {
+      const handle = await access(request.path, false);
+      handle.truncate(request.length);
+      return undefined;
+    }
+    case 'size': {
+      const handle = await accessIfPresent(request.path);
+      return handle === null ? null : handle.getSize();
+    }
+    case 'exists':
+      return (await entryKind(request.path)) !== null;
+    case 'rename':
+      return rename(request.from, request.to);
     case 'delete':
       return remove(request.path);
     case 'list': {
@@ -218,19 +353,41 @@ async function perform(request: OpfsOperation): Promise<unknown> {
   }
 }
 
-scope.onmessage = async (event: MessageEvent<OpfsRequest>) => {
-  const request = event.data;
-  let reply: OpfsReply;
+const creating = new Set<OpfsOperation['op']>(['write', 'append', 'mkdirs', 'copy', 'rename']);
+
+/**
+ * Handles stand for paths, so a cached folder stays right while it exists; another engine may have
+ * removed it, though, and an operation that creates files then walks the path afresh once.
+ */
+async function performFresh(request: OpfsOperation): Promise<unknown> {
   try {
-    reply = { id: request.id, ok: true, value: await perform(request) };
+    return await perform(request);
   } catch (error) {
-    const failure = error instanceof Error ? error : new Error(String(error));
-    reply = {
-      id: request.id,
-      ok: false,
-      error: { name: failure.name, message: failure.message, path: error instanceof MissingError ? error.path : undefined },
-    };
+    if (!creating.has(request.op) || !(error instanceof MissingError || isMissing(error))) throw error;
+    folders.clear();
+    files.clear();
+    return perform(request);
   }
-  const value = reply.ok ? reply.value : null;
-  scope.postMessage(reply, value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : []);
+}
+
+// One operation at a time, in the order they came.
+let queue: Promise<unknown> = Promise.resolve();
+
+scope.onmessage = (event: MessageEvent<OpfsRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let reply: OpfsReply;
+    try {
+      reply = { id: request.id, ok: true, value: await performFresh(request) };
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      reply = {
+        id: request.id,
+        ok: false,
+        error: { name: failure.name, message: failure.message, path: error instanceof MissingError ? error.path : undefined },
+      };
+    }
+    const value = reply.ok ? reply.value : null;
+    scope.postMessage(reply, value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : []);
+  });
 };
