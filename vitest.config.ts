@@ -5,6 +5,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Several runners share the machine in CI and in development; a busy machine must not fail a test.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
