@@ -13,6 +13,11 @@ import { TNWebviewPage } from './pages/common/tn_webview_page';
 import { OrderSampleImagePage } from './pages/order/views/order_sample_image_page';
 import { BarcodeScanPage } from './pages/scan/barcode_scan_page';
 import { LoginPage, type LoginPageExtra } from './pages/login/login_page';
+import { registerAccountPageFor } from './pages/login/register_account_page';
+import { RegisterDonePage } from './pages/login/register_done_page';
+import { RegisterFormData } from './pages/login/register_form_data';
+import { RegisterPasswordPage } from './pages/login/register_password_page';
+import { extraTypes, requiredExtra } from './navigator/route_extra';
 
 /** The error page of every router. */
 export const routeErrorBuilder: RouteErrorBuilder = (props) => <RouteErrorPage {...props} />;
@@ -35,6 +40,7 @@ function publicRoute(prefix = ''): RouteDef[] {
     ...h5UpdatRoute(),
     { path: 'PrivacyPolicy', build: ({ extra }) => PrivacyPolicyPage.fromRouteExtra(extra) },
     { path: 'scan', build: ({ extra }) => BarcodeScanPage.fromRouteExtra(extra) },
+    { path: 'registerDone', build: () => <RegisterDonePage /> },
   ]);
 }
 
@@ -42,6 +48,8 @@ function publicRoute(prefix = ''): RouteDef[] {
 export function orderRoutes(prefix = ''): RouteDef[] {
   return prefixed(prefix, []);
 }
+
+const registerForm = (extra: unknown) => requiredExtra(extra, extraTypes.instanceOf(RegisterFormData));
 
 /**
  * The log-in route at the path, with its children. The `login` engine gives its extra here: every
@@ -52,7 +60,10 @@ export function loginRoute(path: string, engineExtra?: LoginPageExtra): RouteDef
   return {
     path,
     build: ({ extra }) => LoginPage.fromRouteExtra(extra ?? engineExtra),
-    routes: [],
+    routes: [
+      { path: 'registerAccount', build: ({ extra }) => registerAccountPageFor(registerForm(extra)) },
+      { path: 'registerPassword', build: ({ extra }) => <RegisterPasswordPage formData={registerForm(extra)} /> },
+    ],
   };
 }
 

@@ -64,6 +64,6 @@ export function startLoginEngine(
 }
 
 export async function stopLoginEngine(): Promise<void> {
-  await clearOverlay();
+  if (vi.isFakeTimers()) await clearOverlay();
   vi.restoreAllMocks();
 }

@@ -1,0 +1,316 @@
+import { useEffect, useRef, useState } from 'react';
+import { assetImage } from '../../assets/asset_image';
+import { useS } from '../../generated/intl/localizations_scope';
+import { S } from '../../generated/intl/s';
+import { AppConfig } from '../../modules/app_config';
+import type { Completer } from '../../modules/completer';
+import { isMap } from '../../modules/is_map';
+import { Notifier } from '../../modules/notifier';
+import { useNotifier } from '../../modules/use_notifier';
+import { UserCenter } from '../../modules/user_center';
+import { useNavigator } from '../../navigator/navigator_context';
+import { noInputError, type InputError } from '../../v_design/input_error';
+import { Toast } from '../../v_design/toast';
+import { VDAlert } from '../../v_design/vd_alert';
+import { cssColor } from '../../v_design/vd_colors';
+import { VDGradientButton } from '../../v_design/vd_gradient_button';
+import { checkIsEmail, checkIsPureNumber, checkPhoneValid, toastWithException } from '../common/ui_util';
+import { AgreementWidget } from './agreement_widget';
+import { FormItemView, removeFocus } from './form_item_view';
+import { RegisterBasePage } from './register_base_page';
+import { RegisterFormType, RegisterSubmitType, type RegisterFormData } from './register_form_data';
+import { RegisterFormItem } from './register_form_item';
+import { RegisterStepWidget, registerStepTitles } from './register_step_widget';
+import { useCountdown } from './use_countdown';
+import { useMountedRef } from './use_mounted_ref';
+
+/** The audit status of an account that the account step asks for. */
+export const AccountAuditStatus = { none: 0, exists: 1, reviewing: 2, approved: 3, rejected: 4, existsToo: 5 } as const;
+
+const formatError = (): InputError => ({ code: -1, msg: S.current.IncorrectFormat });
+
+/** The two account variants: what differs between the phone page and the e-mail page. */
+interface AccountVariant {
+  formType: RegisterFormType;
+  accountItem(): RegisterFormItem;
+  codeItem(): RegisterFormItem;
+  read(form: RegisterFormData): string | null;
+  write(form: RegisterFormData, text: string): void;
+  contact(account: string): { email?: string; mobile?: string };
+  sendCode(account: string): Promise<unknown>;
+  sentText(s: S): string;
+}
+
+const codeItem = (hint: (s: S) => string, title: (s: S) => string) =>
+  new RegisterFormItem(hint, title, { keyboardType: 'number', markRequire: true });
+
+const phoneVariant: AccountVariant = {
+  formType: RegisterFormType.phone,
+  accountItem: () =>
+    new RegisterFormItem((s) => s.enterPhoneNumber, (s) => s.PhoneNumber, {
+      keyboardType: 'phone',
+      markRequire: true,
+      requireAndFill: (item) => item.text !== '' && checkIsPureNumber(item.text),
+      valueErrorCheck: (text) => (text === '' || checkPhoneValid(text) ? noInputError : formatError()),
+    }),
+  codeItem: () => codeItem((s) => s.codeSendToPhone, (s) => s.SMSVerificationCode),
+  read: (form) => form.mobile,
+  write: (form, text) => {
+    form.mobile = text;
+  },
+  contact: (account) => ({ mobile: account }),
+  sendCode: (account) => UserCenter.instance.sendSMSVerifyCode(AppConfig.instance.curAreaCode ?? '', account),
+  sentText: (s) => s.codeSendToPhone,
+};
+
+const emailVariant: AccountVariant = {
+  formType: RegisterFormType.email,
+  accountItem: () =>
+    new RegisterFormItem((s) => s.EnterEmailAddress, (s) => s.EmailAddress, {
+      keyboardType: 'email',
+      markRequire: true,
+      requireAndFill: (item) => item.text !== '' && checkIsEmail(item.text),
+      valueErrorCheck: (text) => (text === '' || ([...text].length <= 50 && checkIsEmail(text)) ? noInputError : formatError()),
+    }),
+  codeItem: () => codeItem((s) => s.codeSendToEmail, (s) => s.VerificationCode),
+  read: (form) => form.email,
+  write: (form, text) => {
+    form.email = text;
+  },
+  contact: (account) => ({ email: account }),
+  sendCode: (account) => UserCenter.instance.sendEmailVerifyCode(account),
+  sentText: (s) => s.codeSendToEmail,
+};
+
+/** The page's own state: the two items, the Next flag and the agreement tick, bound to the form. */
+class RegisterAccountPageState {
+  readonly submitEnabled = new Notifier(false);
+  readonly agreed = new Notifier(false);
+  readonly accountFormItem: RegisterFormItem;
+  readonly codeFormItem: RegisterFormItem;
+
+  constructor(
+    readonly variant: AccountVariant,
+    readonly form: RegisterFormData,
+  ) {
+    this.accountFormItem = variant.accountItem();
+    this.accountFormItem.controller.addListener((text) => variant.write(form, text));
+    this.accountFormItem.controller.text = variant.read(form) ?? '';
+    this.codeFormItem = variant.codeItem();
+    this.codeFormItem.controller.addListener((text) => {
+      form.verifyCode = text === '' ? null : text;
+    });
+    if (form.verifyCode !== null) this.codeFormItem.controller.text = form.verifyCode;
+    this.agreed.addListener((agreed) => {
+      form.agreementChecked = agreed;
+    });
+    this.agreed.value = form.agreementChecked;
+  }
+
+  /** Follows both items from now on; the rule is not evaluated before the first change. */
+  bind(): () => void {
+    const update = () => this.updateSubmit();
+    const removers = [this.accountFormItem, this.codeFormItem].flatMap((item) => [item.filled.addListener(update), item.errorNotifier.addListener(update)]);
+    return () => removers.forEach((remove) => remove());
+  }
+
+  private updateSubmit(): void {
+    const items = [this.accountFormItem, this.codeFormItem];
+    this.submitEnabled.value = items.every((item) => item.filled.value && item.errorNotifier.value.code === 0);
+  }
+
+  get account(): string {
+    return this.accountFormItem.text;
+  }
+
+  get accountValid(): boolean {
+    return this.account !== '' && this.accountFormItem.errorNotifier.value.code === 0;
+  }
+}
+
+/** A form that a Resubmit filled goes back to a new registration once the account turns out new. */
+function backToNewRegistration(form: RegisterFormData): void {
+  if (form.submitType === RegisterSubmitType.nomal) return;
+  form.submitType = RegisterSubmitType.nomal;
+  form.uid = null;
+  for (const list of [form.qualificationProofFiles, form.ssnNumberFiles]) list.value = list.value.filter((file) => file.isLocalFile);
+}
+
+/** A check code goes with the registration body; one kept from an earlier answer stays without a new one. */
+function keepCheckCode(form: RegisterFormData, checkCode: unknown): void {
+  if (typeof checkCode === 'string' && checkCode !== '') form.checkCode = checkCode;
+}
+
+/** "+" and the area code after the region's flag: shown only, the number goes without it. */
+export function PhonePrefixWidget() {
+  const config = AppConfig.instance;
+  useNotifier(config.countryCodeNotifier);
+  return (
+    <div data-testid="phone-prefix" style={{ display: 'flex', alignItems: 'center', flex: '0 0 auto', paddingLeft: 16 }}>
+      <img src={assetImage(config.appCountryIcon) ?? ''} width={18} alt="" />
+      <span style={{ marginLeft: 4, color: cssColor(0xff212b36), fontSize: 14 }}>{`+${config.curAreaCode ?? ''}`}</span>
+      <div style={{ width: 1, height: 10, background: cssColor(0xffe3e7eb), margin: '0 8px' }} />
+    </div>
+  );
+}
+
+function CodeLink({ seconds, onTap }: { seconds: Notifier<number>; onTap: () => void }) {
+  const s = useS();
+  const left = useNotifier(seconds);
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+      {left > 0 ? (
+        <span style={{ color: cssColor(0xff777c99), fontSize: 12 }}>{s.ResendIns(left)}</span>
+      ) : (
+        <button type="button" onClick={onTap} style={{ padding: 0, border: 'none', background: 'none', color: cssColor(0xff1f94d2), fontSize: 12, cursor: 'pointer' }}>
+          {s.getTheCode}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function NextButton({ enabled, onTap }: { enabled: Notifier<boolean>; onTap: () => void }) {
+  const s = useS();
+  return <VDGradientButton title={s.Next} disabled={!useNotifier(enabled)} onTap={onTap} />;
+}
+
+function RegisterAccountPage({ formData, variant }: { formData: RegisterFormData; variant: AccountVariant }) {
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const countdown = useCountdown();
+  const [state] = useState(() => new RegisterAccountPageState(variant, formData));
+  const anchor = useRef<HTMLElement | null>(null);
+  const toastCloser = useRef<Completer | null>(null);
+
+  useEffect(() => state.bind(), [state]);
+
+  const sendCode = () => {
+    if (!state.accountValid) return;
+    countdown.start();
+    variant.sendCode(state.account).then(
+      () => {
+        if (mounted.current) Toast.show(variant.sentText(S.current));
+      },
+      () => {
+        if (!mounted.current) return;
+        countdown.stop();
+        Toast.show(S.current.VerificationCodeSendFail);
+      },
+    );
+  };
+
+  const resubmit = async () => {
+    const account = state.account;
+    if (account === '') return;
+    const loading = Toast.loading();
+    let detail: unknown;
+    try {
+      detail = await UserCenter.instance.getUserDetail({ areaCode: AppConfig.instance.curAreaCode, country: formData.country, ...variant.contact(account) });
+    } catch (error) {
+      loading.complete();
+      if (mounted.current) toastWithException(error, S.current.ServerErrorDefTip);
+      return;
+    }
+    loading.complete();
+    if (!mounted.current) return;
+    try {
+      formData.fillWithData(detail, RegisterSubmitType.resubmit);
+    } catch {
+      VDAlert.showWithOK(S.current.dataError);
+      return;
+    }
+    void navigator.push('/login/registerIdentity', formData);
+  };
+
+  const onStatus = (status: unknown) => {
+    const t = S.current;
+    switch (status) {
+      case AccountAuditStatus.none:
+        backToNewRegistration(formData);
+        void navigator.push('/login/registerPassword', formData);
+        return;
+      case AccountAuditStatus.exists:
+      case AccountAuditStatus.existsToo:
+        VDAlert.showWithOK(t.AccountAlreadyExists);
+        return;
+      case AccountAuditStatus.reviewing:
+        VDAlert.showWithOK(t.AccountUnderReview);
+        return;
+      case AccountAuditStatus.approved:
+        VDAlert.show(t.OK, { description: t.AccountApprovedSwitchLogin, showCancelOption: false, sureAction: () => navigator.go('/login') });
+        return;
+      case AccountAuditStatus.rejected:
+        VDAlert.show(t.Resubmit, { title: t.ReviewFailed, description: t.ReviewFailedAndResubmit, cancelTitle: t.Close, sureAction: () => void resubmit() });
+        return;
+      default:
+        VDAlert.showWithOK(t.UnkowStatus);
+    }
+  };
+
+  const toNext = async () => {
+    removeFocus();
+    if (!state.agreed.value) {
+      toastCloser.current = AgreementWidget.showToast(S.current.checkBeforeContinue, anchor);
+      return;
+    }
+    const account = state.account;
+    const code = state.codeFormItem.text;
+    if (account === '' || code === '') return;
+    const loading = Toast.loading();
+    let answer: unknown;
+    try {
+      answer = await UserCenter.instance.checkAccountStatus({ areaCode: AppConfig.instance.curAreaCode, country: formData.country, ...variant.contact(account), verifyCode: code });
+      if (!isMap(answer)) throw new Error('The audit status came without its data');
+    } catch (error) {
+      loading.complete();
+      if (mounted.current) toastWithException(error, S.current.ServerErrorDefTip);
+      return;
+    }
+    loading.complete();
+    if (!mounted.current) return;
+    keepCheckCode(formData, answer.checkCode);
+    onStatus(answer.status);
+  };
+
+  const phone = variant.formType === RegisterFormType.phone;
+  return (
+    <RegisterBasePage formData={formData} showClose={false}>
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ height: 32 }} />
+        <div style={{ padding: '0 12px' }}>
+          <RegisterStepWidget current={0} titles={registerStepTitles} />
+        </div>
+        <div style={{ height: 20 }} />
+        <div style={{ padding: '0 26px' }}>
+          <div style={{ paddingTop: 20 }}>
+            <FormItemView item={state.accountFormItem} prefixIcon={phone ? <PhonePrefixWidget /> : undefined} />
+          </div>
+          <div style={{ paddingTop: 20 }}>
+            <FormItemView item={state.codeFormItem} />
+          </div>
+          <CodeLink seconds={countdown.seconds} onTap={sendCode} />
+          <div style={{ height: 72 }} />
+          <NextButton enabled={state.submitEnabled} onTap={() => void toNext()} />
+          <div style={{ height: 24 }} />
+        </div>
+      </div>
+      <div style={{ flex: '0 0 auto', paddingTop: 12, paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
+        <AgreementWidget agreed={state.agreed} anchor={anchor} />
+      </div>
+    </RegisterBasePage>
+  );
+}
+
+export function RegisterAccountPhonePage({ formData }: { formData: RegisterFormData }) {
+  return <RegisterAccountPage formData={formData} variant={phoneVariant} />;
+}
+
+export function RegisterAccountEmailPage({ formData }: { formData: RegisterFormData }) {
+  return <RegisterAccountPage formData={formData} variant={emailVariant} />;
+}
+
+/** The route's page: the phone page for any form type above the e-mail one. */
+export function registerAccountPageFor(formData: RegisterFormData) {
+  return formData.formType > RegisterFormType.email ? <RegisterAccountPhonePage formData={formData} /> : <RegisterAccountEmailPage formData={formData} />;
+}
