@@ -468,13 +468,10 @@ export class Box<V extends BoxValue = BoxValue> {
   }
 
   /** Reads frames of `bytes` (at `fileOffset` in the file) and cuts the file at a bad one. */
-  private async readFrames(bytes: Uint8Array, fileOffset: number, onFrame: (key: BoxKey) => void): Promise<void> {
+  private async readFrames(bytes: Uint8Array, fileOffset: number, onFrame: (frame: Frame) => void): Promise<void> {
     let scan;
     try {
-      scan = scanFrames(bytes, fileOffset, this.cipher, (frame) => {
-        this.commitFrame(frame);
-        onFrame(frame.key);
-      });
+      scan = scanFrames(bytes, fileOffset, this.cipher, onFrame);
     } catch (error) {
       this.needsReload = true;
       throw error;
@@ -499,21 +496,27 @@ export class Box<V extends BoxValue = BoxValue> {
     // A file without a generation (new, or its lock file deleted at another engine's close) gets one,
     // so that every later rewrite is seen as one.
     this.generation = whole.generation ?? (await this.file.advanceGeneration());
-    await this.readFrames(whole.bytes, 0, () => undefined);
     if (this.visible.size === 0 && this.pending.length === 0 && this.listeners.size === 0) {
-      // A box being opened: nobody to tell and nothing to lay over the file (which holds no deletions).
-      for (const [key, entry] of this.fileEntries) this.visible.set(key, entry.value as BoxValue);
+      // A box being opened: nobody to tell and nothing to lay over the file, so what the owner sees
+      // is built in the same pass.
+      const visible = this.visible;
+      await this.readFrames(whole.bytes, 0, (frame) => {
+        this.commitFrame(frame);
+        if (frame.value === deletion) visible.delete(frame.key);
+        else visible.set(frame.key, frame.value);
+      });
       this.sortedKeys = null;
     } else {
-      for (const key of previous.keys()) {
+      await this.readFrames(whole.bytes, 0, (frame) => this.commitFrame(frame));
+      previous.forEach((_entry, key) => {
         if (!this.fileEntries.has(key)) this.showFileValue(key);
-      }
-      for (const [key, entry] of this.fileEntries) {
+      });
+      this.fileEntries.forEach((entry, key) => {
         const before = previous.get(key);
         if (before === undefined || before.length !== entry.length || before.checksum !== entry.checksum) {
           this.showFileValue(key);
         }
-      }
+      });
     }
     this.counter = Math.max(this.counter, this.fileCounter);
   }
@@ -533,7 +536,10 @@ export class Box<V extends BoxValue = BoxValue> {
     if (this.needsReload || !sameBytes(generation, this.generation) || size < this.writePosition) return this.reload();
     if (size === this.writePosition) return;
     const tail = await this.file.read(this.writePosition);
-    await this.readFrames(tail, this.writePosition, (key) => this.showFileValue(key));
+    await this.readFrames(tail, this.writePosition, (frame) => {
+      this.commitFrame(frame);
+      this.showFileValue(frame.key);
+    });
     this.counter = Math.max(this.counter, this.fileCounter);
   }
 

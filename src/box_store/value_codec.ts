@@ -178,23 +178,21 @@ function writeReferenceList(writer: BinaryWriter, references: BoxReferenceList):
   for (const key of references.keys) writeKey(writer, key);
 }
 
-/** A list or map being read, with the count of its elements (or map entries) still to come. */
-interface OpenContainer {
-  list: BoxValue[] | null;
-  map: Map<BoxValue, BoxValue> | null;
-  left: number;
-  key: BoxValue;
-  hasKey: boolean;
-}
+// The lists and maps being read, innermost last, as parallel stacks: one value read costs no
+// allocation of its own. Reading never calls itself, so one set of stacks serves every read.
+const openLists: (BoxValue[] | null)[] = [];
+const openMaps: (Map<BoxValue, BoxValue> | null)[] = [];
+const openLeft: number[] = [];
+const openKeys: BoxValue[] = [];
+const openHasKey: boolean[] = [];
 
 /**
- * Reads one tagged value. Lists and maps are filled from a stack of our own, not by recursion, so
+ * Reads one tagged value. Lists and maps are filled from stacks of our own, not by recursion, so
  * that a value of any depth can be read.
  */
 export function readValue(reader: BinaryReader): BoxValue {
-  let open: OpenContainer[] | null = null;
+  let depth = 0;
   for (;;) {
-    const top = open !== null && open.length > 0 ? open[open.length - 1] : null;
     const tag = reader.readByte();
     let value: BoxValue;
     if (tag === Tag.list || tag === Tag.map) {
@@ -202,33 +200,42 @@ export function readValue(reader: BinaryReader): BoxValue {
       const list = tag === Tag.list ? [] : null;
       const map = tag === Tag.map ? new Map<BoxValue, BoxValue>() : null;
       if (count > 0) {
-        open ??= [];
-        open.push({ list, map, left: count, key: null, hasKey: false });
+        openLists[depth] = list;
+        openMaps[depth] = map;
+        openLeft[depth] = count;
+        openKeys[depth] = null;
+        openHasKey[depth] = false;
+        depth++;
         continue;
       }
       value = list ?? map!;
-    } else if (tag === Tag.string && top !== null && top.map !== null && !top.hasKey) {
+    } else if (tag === Tag.string && depth > 0 && openMaps[depth - 1] !== null && !openHasKey[depth - 1]) {
       value = readMapKey(reader);
     } else {
       value = readScalar(reader, tag);
     }
     // Hand the value to the container it belongs to, closing every container it completes.
     for (;;) {
-      if (open === null || open.length === 0) return value;
-      const container = open[open.length - 1];
-      if (container.list !== null) {
-        container.list.push(value);
-      } else if (!container.hasKey) {
-        container.key = value;
-        container.hasKey = true;
+      if (depth === 0) return value;
+      const top = depth - 1;
+      const list = openLists[top];
+      if (list !== null) {
+        list.push(value);
+      } else if (!openHasKey[top]) {
+        openKeys[top] = value;
+        openHasKey[top] = true;
         break;
       } else {
-        container.map!.set(container.key, value);
-        container.hasKey = false;
+        openMaps[top]!.set(openKeys[top], value);
+        openHasKey[top] = false;
       }
-      if (--container.left > 0) break;
-      open.pop();
-      value = container.list ?? container.map!;
+      if (--openLeft[top] > 0) break;
+      value = list ?? openMaps[top]!;
+      // Let go of what the slot held, so that it does not outlive the read.
+      openLists[top] = null;
+      openMaps[top] = null;
+      openKeys[top] = null;
+      depth = top;
     }
   }
 }
