@@ -6,6 +6,7 @@ import { EngineGroupDataBridge } from './modules/engine_group_data_bridge';
 import { Notifier } from './modules/notifier';
 import { GuideUtil } from './modules/guide_util';
 import { OrderUtil } from './modules/order_util';
+import { H5PackageManager } from './modules/h5_package_manager';
 import { TNLogger } from './modules/tn_logger';
 import { methodChannelUtil, type LaunchExtra } from './native_channel/method_channel_util';
 import { LocalizationsScope } from './generated/intl/localizations_scope';
@@ -86,7 +87,12 @@ async function prepareUserCenter(): Promise<void> {
   await UserCenter.instance.prepare();
 }
 
-async function prepareH5PackageManager(): Promise<void> {}
+/** The host asks this engine's manager for package versions ("checkH5Version") once it is ready. */
+async function prepareH5PackageManager(): Promise<void> {
+  const manager = H5PackageManager.instance;
+  await manager.prepare();
+  methodChannelUtil.setHostCallHandler('checkH5Version', (argument) => manager.checkH5Version(argument));
+}
 
 async function preparePathUtil(): Promise<void> {
   await PathUtil._instance.prepare();

@@ -40,6 +40,19 @@ export const settings = {
    * this origin, as the host simulator frames it; "self" is the engine's own origin.
    */
   hostSimulatorOrigin: setting('HOST_SIMULATOR_ORIGIN', 'self'),
+  /** Identifiers of the maker's web packages. */
+  h5UserCenterIdentifier: setting('H5_USER_CENTER_IDENTIFIER', 'com.tarnet.userCenter.uat'),
+  h5TicketIdentifier: setting('H5_TICKET_IDENTIFIER', 'com.tarnet.ticket.uat'),
+  h5MaintenanceIdentifier: setting('H5_MAINTENANCE_IDENTIFIER', 'com.tarnet.maintenance.uat'),
+  h5MessageCenterIdentifier: setting('H5_MESSAGE_CENTER_IDENTIFIER', 'com.tarnet.messageCenter.uat'),
+  /**
+   * Origins that web-package archives may come from, separated by commas; empty allows any https
+   * origin. Plain http passes only for a loopback address.
+   */
+  h5PackageOrigins: setting('H5_PACKAGE_ORIGINS', '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== ''),
   /** How long start-up waits for an awaited host call before it fails. */
   hostStartupCallTimeoutMs: Number(setting('HOST_STARTUP_CALL_TIMEOUT_MS', '20000')),
 } as const;

@@ -146,8 +146,7 @@ describe('checkH5Version reply', () => {
   });
 
   it.each([
-    // Joined literally from "/android_asset/" and the rest, as the host expects it.
-    ['android', '/android_asset//h5Packages/pkg.a/index.html'],
+    ['android', '/android_asset/h5Packages/pkg.a/index.html'],
     ['ios', '/bundle/h5Packages/pkg.a'],
   ] as const)('points at the built-in package on %s', (platform, filePath) => {
     const reply = buildH5VersionReply(

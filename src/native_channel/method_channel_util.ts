@@ -91,7 +91,7 @@ export interface H5VersionReply {
 }
 
 export function builtInPackagePath(paths: Pick<H5PackagePaths, 'platform' | 'builtInPackagesFolder'>, identifier: string) {
-  if (paths.platform === 'android') return ['/android_asset/', 'h5Packages', identifier, 'index.html'].join('/');
+  if (paths.platform === 'android') return `/android_asset/h5Packages/${identifier}/index.html`;
   const folder = paths.builtInPackagesFolder;
   return folder.endsWith('/') ? `${folder}${identifier}` : `${folder}/${identifier}`;
 }

@@ -148,7 +148,7 @@ export class NetworkUtil {
    * The bytes go to a side file of this download's own first, so a failed download leaves no half
    * file behind, and of two downloads to one path the last to finish wins whole.
    */
-  async customDownload(url: string, savePath: string, onReceiveProgress?: ProgressCallback): Promise<void> {
+  async customDownload(url: string, savePath: string, onReceiveProgress?: ProgressCallback, signal?: AbortSignal): Promise<void> {
     const files = this.env.fileSystem;
     const partPath = `${savePath}.${uniquePartName()}.part`;
     try {
@@ -157,6 +157,7 @@ export class NetworkUtil {
         headers: this.headers(false),
         onChunk: (chunk) => files.append(partPath, chunk),
         onReceiveProgress,
+        signal,
       });
       if (!(await files.exists(partPath))) await files.write(partPath, new Uint8Array(0));
       await files.rename(partPath, savePath);

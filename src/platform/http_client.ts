@@ -42,8 +42,10 @@ export interface HttpDownloadRequest {
   url: string;
   headers: HttpHeaders;
   onChunk: (chunk: Uint8Array) => Promise<void>;
-  /** `total` is -1 when the answer has no length. */
+  /** `total` is -1 when the answer has no length, or a length of its encoded body only. */
   onReceiveProgress?: (received: number, total: number) => void;
+  /** Aborting it ends the download with a "cancel" failure. */
+  signal?: AbortSignal;
 }
 
 export interface HttpDownloadResult {

@@ -70,7 +70,7 @@ export abstract class FetchHttpClient implements HttpClient {
 
   async download(request: HttpDownloadRequest): Promise<HttpDownloadResult> {
     try {
-      const response = await fetch(request.url, { headers: request.headers });
+      const response = await fetch(request.url, { headers: request.headers, signal: request.signal });
       if (response.status < 200 || response.status >= 300) {
         // An error page must never end up in the file.
         await response.body?.cancel();
@@ -79,8 +79,11 @@ export abstract class FetchHttpClient implements HttpClient {
           data: null,
         });
       }
+      // The length of an encoded body counts encoded bytes, while the reader yields decoded ones.
       const length = Number(response.headers.get('content-length'));
-      const total = Number.isFinite(length) && length > 0 ? length : -1;
+      const encoding = response.headers.get('content-encoding');
+      const encoded = encoding !== null && encoding.trim().toLowerCase() !== 'identity';
+      const total = !encoded && Number.isFinite(length) && length > 0 ? length : -1;
       let received = 0;
       if (response.body !== null) {
         const reader = response.body.getReader();
