@@ -18,6 +18,9 @@ import { RegisterDonePage } from './pages/login/register_done_page';
 import { RegisterFormData } from './pages/login/register_form_data';
 import { RegisterPasswordPage } from './pages/login/register_password_page';
 import { extraTypes, requiredExtra } from './navigator/route_extra';
+import { H5PackagePage } from './pages/h5_package/h5_package_page';
+import { H5PackageUpdatePage } from './pages/h5_package/h5_package_update_page';
+import { isDebugBuild } from './platform/build_info';
 
 /** The error page of every router. */
 export const routeErrorBuilder: RouteErrorBuilder = (props) => <RouteErrorPage {...props} />;
@@ -29,7 +32,12 @@ function prefixed(prefix: string, routes: RouteDef[]): RouteDef[] {
 
 /** The web-package update route, one of the public routes. */
 export function h5UpdatRoute(prefix = ''): RouteDef[] {
-  return prefixed(prefix, []);
+  return prefixed(prefix, [{ path: 'h5PackageUpdate', build: ({ extra }) => H5PackageUpdatePage.fromRouteExtra(extra) }]);
+}
+
+/** The developer's web-package page: any address is its job, so release builds leave it out. */
+function developerRoutes(): RouteDef[] {
+  return isDebugBuild ? [{ path: 'h5Package', build: () => <H5PackagePage /> }] : [];
 }
 
 /** The routes of every router: children of "/" in the main router (prefix empty), top level ("/") in the others. */
@@ -80,7 +88,7 @@ function mainRoutes(): RouteDef[] {
         { path: 'TNWebview', build: ({ extra }) => TNWebviewPage.fromRouteExtra(extra) },
         { path: 'TNVideo', build: ({ extra }) => TNVideoPage.fromRouteExtra(extra) },
         { path: 'OrderSampleImage', build: ({ extra }) => OrderSampleImagePage.fromRouteExtra(extra) },
-        ...publicRoute(), ...orderRoutes(), accoutSettingRoute('AccountSetting'), loginRoute('login')],
+        ...publicRoute(), ...orderRoutes(), ...developerRoutes(), accoutSettingRoute('AccountSetting'), loginRoute('login')],
     },
   ];
 }

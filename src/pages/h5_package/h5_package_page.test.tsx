@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BoxStore } from '../../box_store/box_store';
+import { H5PackageManager } from '../../modules/h5_package_manager';
+import { packageEngine } from '../../modules/h5_package_test_support';
+import { developerBoxName, developerExtra, developerStatus, H5PackagePage } from './h5_package_page';
+
+const state = { copyJs: false, dlCount: 0, dlTotal: 0, errorCode: 0, unarchive: false };
+
+describe('developer page', () => {
+  it.each([
+    [[['path', '/a'], ['id', '7']], { path: '/a', id: '7' }],
+    [[['path', ''], ['id', '7']], { id: '7' }],
+    [[['', 'x'], ['id', '']], {}],
+    [[['path', '/a'], ['path', '/b']], { path: '/b' }],
+  ] as const)('makes the extra of %j', (pairs, extra) => {
+    expect(developerExtra(pairs)).toEqual(extra);
+  });
+
+  it.each([
+    [state, '下载中'],
+    [{ ...state, dlCount: 5, dlTotal: -1 }, '下载中'],
+    [{ ...state, dlCount: 50, dlTotal: 100 }, '下载中：0.495'],
+    [{ ...state, dlCount: 50, dlTotal: 100, copyJs: true }, '下载完成'],
+    [{ ...state, errorCode: -1, copyJs: true }, '下载失败'],
+  ])('writes %j as %s', (value, text) => {
+    expect(developerStatus(value)).toBe(text);
+  });
+
+  let engine: ReturnType<typeof packageEngine> | null = null;
+  afterEach(() => engine?.cleanUp());
+
+  it('stores the fields of a download, keeps them when empty, and shows them on the next start', async () => {
+    engine = packageEngine('android');
+    await BoxStore.instance.init('/documents');
+    const download = vi.spyOn(H5PackageManager.instance, 'downloadPackage');
+    const user = userEvent.setup();
+    const first = render(<H5PackagePage />);
+    const [identifier, url] = screen.getAllByRole('textbox');
+    await user.clear(identifier);
+    await user.type(identifier, 'pkg.dev');
+    await user.clear(url);
+    await user.type(url, 'https://example.com/dev.zip');
+    await user.click(screen.getByRole('button', { name: 'download' }));
+    await vi.waitFor(() => expect(download).toHaveBeenCalledWith('pkg.dev', 'https://example.com/dev.zip', '0.0.1'));
+    await act(() => vi.waitFor(() => expect(screen.getByTestId('developer-status')).toHaveTextContent('下载失败')));
+    await user.clear(url);
+    await user.click(screen.getByRole('button', { name: 'download' }));
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(2));
+    const box = await BoxStore.instance.openBox(developerBoxName);
+    expect([box.get('identifier'), box.get('url')]).toEqual(['pkg.dev', 'https://example.com/dev.zip']);
+    first.unmount();
+    render(<H5PackagePage />);
+    await vi.waitFor(() => expect(screen.getAllByRole('textbox')[1]).toHaveValue('https://example.com/dev.zip'));
+    expect(screen.getAllByRole('textbox')[0]).toHaveValue('pkg.dev');
+  });
+});
