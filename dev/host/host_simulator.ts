@@ -1,6 +1,7 @@
 import { settings } from '../../src/config/settings';
 import { decodeValue, encodeValue } from '../../src/native_channel/channel_codec';
 import { defaultAnswers, defaultLaunchArguments, type DefaultAnswer, type SimPlatform } from './default_answers';
+import type { SimulatedPackages } from './simulated_packages';
 
 export interface StartOptions {
   platform?: SimPlatform;
@@ -75,13 +76,16 @@ export class HostSimulator {
   readonly cameraPermission: Record<SimPlatform, CameraPermission> = { android: 'prompt', ios: 'prompt' };
   /** Camera tracks started and not stopped yet, over every engine. */
   liveCameraTracks = 0;
+  private readonly ready: Promise<void>;
 
   constructor(
     private readonly stage: HTMLElement,
     private readonly engineUrl: string,
     private readonly onLog: (entry: LogEntry) => void,
     private readonly onEnginesChanged: () => void = () => {},
+    private readonly packages: SimulatedPackages | null = null,
   ) {
+    this.ready = packages?.seed().catch((error: unknown) => console.error('seeding the app files failed', error)) ?? Promise.resolve();
     (window as Window & { __hostSimulatorIos?: unknown }).__hostSimulatorIos = (from: Window, body: unknown) => {
       const engine = [...this.engines.values()].find((candidate) => candidate.frame.contentWindow === from);
       if (engine !== undefined) this.receive(engine, body);
@@ -96,7 +100,8 @@ export class HostSimulator {
   }
 
   /** Starts an engine at `entry`; resolves with its id once its page has loaded. */
-  start(entry: string, options: StartOptions = {}): Promise<string> {
+  async start(entry: string, options: StartOptions = {}): Promise<string> {
+    await this.ready;
     const platform = options.platform ?? this.platform;
     // One main engine, as on a phone: a second start restarts it instead of stacking another under it.
     if (entry === 'main' && this.engines.has('main')) {
@@ -290,6 +295,7 @@ export class HostSimulator {
     if (answer === undefined) throw new Error(`The simulated host does not know "${method}"`);
     const value = structuredClone(answer[engine.platform]);
     if (method === 'geetestVerify') return withCaptchaId(value, argument);
+    if (method === 'copyCordovaJs' && value === true && typeof argument === 'string') await this.packages?.copyBridgeScripts(argument);
     return value;
   }
 
@@ -297,6 +303,39 @@ export class HostSimulator {
   private afterCall(engine: Engine, method: string, argument: unknown): void {
     if (method === 'engineSync') this.sendEvent('dataBridge', argument);
     if (method === 'dismiss' && engine.id !== 'main') this.close(engine.id);
+    if (method === 'openH5Package') void this.openWebContainer(engine, argument);
+  }
+
+  /** The host's web container: the package's page or the address, in a frame that runs no scripts. */
+  private async openWebContainer(engine: Engine, argument: unknown): Promise<void> {
+    const args = (argument ?? {}) as Record<string, unknown>;
+    const container = document.createElement('div');
+    container.className = 'web-container';
+    const header = document.createElement('header');
+    const title = document.createElement('span');
+    const frame = document.createElement('iframe');
+    frame.sandbox.value = '';
+    if (typeof args.url === 'string') {
+      title.textContent = `${args.url} (header type ${String(args.headerType)})`;
+      container.dataset.url = args.url;
+      container.dataset.headerType = String(args.headerType);
+      if (/^https?:/i.test(args.url)) frame.src = args.url;
+    } else {
+      const path = String(args.path);
+      title.textContent = `${String(args.identifier)}: ${path}`;
+      container.dataset.identifier = String(args.identifier);
+      container.dataset.path = path;
+      frame.srcdoc = (await this.packages?.pageOf(path)) ?? `<p>Nothing to show at ${path}</p>`;
+    }
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = 'Close';
+    close.addEventListener('click', () => container.remove());
+    header.append(title, close);
+    container.append(header, frame);
+    this.stage.append(container);
+    this.onLog({ kind: 'engine', engine: engine.id, text: `web container: ${title.textContent}` });
+    if (args.replaceView === true && engine.id !== 'main') this.close(engine.id);
   }
 }
 

@@ -2,6 +2,8 @@
 import { maskCredentials } from '../../src/network/log_mask';
 import type { SimPlatform } from './default_answers';
 import { HostSimulator, type AnswerFn, type CallRecord, type CameraPermission, type LogEntry, type StartOptions } from './host_simulator';
+import { builtInPackageIdentifiers, SimulatedPackages } from './simulated_packages';
+import { OpfsFileSystem } from '../../src/platform/opfs_file_system';
 
 /** What tests drive through `window.hostSimulator`. */
 export interface HostSimulatorApi {
@@ -57,7 +59,13 @@ function addLog(entry: LogEntry): void {
   logList.append(item);
 }
 
-const simulator = new HostSimulator(element('stage'), new URL('/index.html', window.location.href).pathname, addLog, renderEngines);
+const simulator = new HostSimulator(
+  element('stage'),
+  new URL('/index.html', window.location.href).pathname,
+  addLog,
+  renderEngines,
+  new SimulatedPackages(new OpfsFileSystem(navigator.locks)),
+);
 
 function renderEngines(): void {
   const startMain = document.querySelector<HTMLButtonElement>('[data-start="main"]');
@@ -103,6 +111,14 @@ element('events').append(
   button('App to foreground', () => simulator.sendEvent('appLifeCycle', 'applicationWillEnterForeground')),
   button('App to background', () => simulator.sendEvent('appLifeCycle', 'applicationDidEnterBackground')),
   button('Event stream error', () => simulator.sendEventError('simulated stream error')),
+);
+
+const packageChoice = document.createElement('select');
+packageChoice.id = 'check-package';
+packageChoice.append(...builtInPackageIdentifiers.map((identifier) => new Option(identifier, identifier)));
+element('host-calls').append(
+  packageChoice,
+  button('checkH5Version', () => void simulator.invoke('main', 'checkH5Version', packageChoice.value)),
 );
 
 function jsonEditor(label: string, read: () => unknown, write: (value: unknown) => void): HTMLElement {

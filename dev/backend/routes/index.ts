@@ -2,6 +2,7 @@ import type { DevBackend } from '../app';
 import { registerAccountRoutes } from './account';
 import { registerAgreementRoutes } from './agreement';
 import { registerCommonDataRoutes } from './common_data';
+import { registerH5PackageRoutes } from './h5_packages';
 import { registerMediaRoutes } from './media';
 import { registerNetworkTestRoutes } from './network_test';
 import { registerOrderRoutes } from './orders';
@@ -17,4 +18,5 @@ export function registerRoutes(backend: DevBackend): void {
   registerMediaRoutes(backend);
   registerRegionRoutes(backend);
   registerOrderRoutes(backend);
+  registerH5PackageRoutes(backend);
 }

@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const qevBaseUrl = process.env.VITE_QEV_BASE_URL ?? `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8787}/uc-api`;
+const demo = 'velmo.h5.demo';
+
+async function release(body: Record<string, unknown>) {
+  const answer = await fetch(`${qevBaseUrl}/packages/control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: demo, ...body }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+async function openSimulator(page: Page) {
+  await page.goto('/dev/host/index.html');
+  await page.waitForFunction(() => window.hostSimulator !== undefined);
+}
+
+const openCalls = (page: Page, engine: string) =>
+  page.evaluate(
+    (id) =>
+      window.hostSimulator
+        .calls(id)
+        .filter((call) => call.method === 'openH5Package')
+        .map((call) => call.arguments as Record<string, unknown>),
+    engine,
+  );
+
+// The engine answers null until its manager has prepared and joined the call.
+async function checkVersion(page: Page): Promise<{ result?: unknown; error?: unknown }> {
+  let answer: { result?: unknown; error?: unknown } = {};
+  await expect
+    .poll(async () => {
+      answer = await page.evaluate((identifier) => window.hostSimulator.invoke('main', 'checkH5Version', identifier), demo);
+      return answer.result ?? answer.error ?? null;
+    })
+    .not.toBeNull();
+  return answer;
+}
+
+// The engines of one simulator share the origin's files; each test starts from clean folders.
+async function clearDownloads(page: Page) {
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for (const name of ['tmp', 'library']) await root.removeEntry(name, { recursive: true }).catch(() => undefined);
+  });
+}
+
+test.describe.configure({ mode: 'serial' });
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`on ${platform} the update engine downloads 1.0.1 over the built-in 1.0.0, a refused download offers a retry, and the package opens`, async ({
+    page,
+  }) => {
+    await release({ version: '1.0.1', bundle: true, forceupdate: 0, kind: 'wrapped', failDownloads: 1 });
+    await openSimulator(page);
+    await clearDownloads(page);
+    await page.evaluate((os) => window.hostSimulator.start('main', { platform: os }), platform);
+    const before = await checkVersion(page);
+    expect(before.result).toMatchObject({ identifier: demo, needUpdate: true, remoteVersion: '1.0.1', localVersion: '1.0.0', packageBase: true });
+
+    const bundle = (before.result as { downloadUrl: string }).downloadUrl;
+    const extra = { info: { identifier: demo, remoteVersion: '1.0.1', downloadUrl: bundle, localVersion: '1.0.0', packageBase: true, forceupdate: false }, extra: { path: '/myPoints' } };
+    const engine = await page.evaluate(([os, launch]) => window.hostSimulator.start('h5PkgUpdate', { platform: os, extra: launch }), [platform, extra] as const);
+    const frame = page.frameLocator(`iframe[data-engine="${engine}"]`);
+    await expect(frame.getByText('New version updating…')).toBeVisible();
+    await frame.getByRole('button', { name: 'Re-download' }).click();
+
+    const folder = platform === 'ios' ? `/library/Caches/h5Packages/${demo}/1.0.1` : `/tmp/h5Packages/${demo}/1.0.1`;
+    await expect.poll(() => openCalls(page, engine)).toEqual([
+      { path: platform === 'ios' ? folder : `${folder}/index.html`, identifier: demo, extra: { path: '/myPoints' }, replaceView: true },
+    ]);
+    await expect(page.locator('iframe[data-engine]')).toHaveCount(1);
+    await expect(page.locator('.web-container iframe')).toHaveCount(1);
+    await expect(page.frameLocator('.web-container iframe').getByText('Version 1.0.1')).toBeVisible();
+
+    const after = await checkVersion(page);
+    expect(after.result).toMatchObject({ needUpdate: false, localVersion: '1.0.1', packageBase: false, filePath: folder });
+  });
+}
+
+test('a gzip-encoded archive with a length unpacks and opens', async ({ page }) => {
+  await release({ version: '1.0.2', kind: 'top', delivery: 'gzip', failDownloads: 0 });
+  await openSimulator(page);
+  await clearDownloads(page);
+  await page.evaluate(() => window.hostSimulator.start('main', { platform: 'android' }));
+  const check = await checkVersion(page);
+  const bundle = (check.result as { downloadUrl: string }).downloadUrl;
+  const extra = { info: { identifier: demo, remoteVersion: '1.0.2', downloadUrl: bundle, packageBase: true, forceupdate: true } };
+  const engine = await page.evaluate((launch) => window.hostSimulator.start('h5PkgUpdate', { platform: 'android', extra: launch }), extra);
+  await expect.poll(() => openCalls(page, engine)).toHaveLength(1);
+  await release({ version: '1.0.1', delivery: 'plain', kind: 'top' });
+});
