@@ -43,7 +43,7 @@ async function checkVersion(page: Page): Promise<{ result?: unknown; error?: unk
 async function clearDownloads(page: Page) {
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    for (const name of ['tmp', 'library']) await root.removeEntry(name, { recursive: true }).catch(() => undefined);
+    for (const name of ['tmp', 'Library']) await root.removeEntry(name, { recursive: true }).catch(() => undefined);
   });
 }
 
@@ -67,7 +67,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(frame.getByText('New version updating…')).toBeVisible();
     await frame.getByRole('button', { name: 'Re-download' }).click();
 
-    const folder = platform === 'ios' ? `/library/Caches/h5Packages/${demo}/1.0.1` : `/tmp/h5Packages/${demo}/1.0.1`;
+    const folder = platform === 'ios' ? `/Library/Caches/h5Packages/${demo}/1.0.1` : `/tmp/h5Packages/${demo}/1.0.1`;
     await expect.poll(() => openCalls(page, engine)).toEqual([
       { path: platform === 'ios' ? folder : `${folder}/index.html`, identifier: demo, extra: { path: '/myPoints' }, replaceView: true },
     ]);

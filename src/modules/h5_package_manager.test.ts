@@ -58,14 +58,14 @@ describe('download task', () => {
     const done = await H5PackageManager.instance.downloadPackage('pkg.a', url, '2.0.0');
     await finished(done);
     expect(done.copyJs).toBe(true);
-    expect(await fileTree(engine.files, '/library/Caches/h5Packages/pkg.a/2.0.0')).toEqual(
+    expect(await fileTree(engine.files, '/Library/Caches/h5Packages/pkg.a/2.0.0')).toEqual(
       ['cordova.js', 'cordova_plugins.js', 'demo/readme.txt', 'index.html', 'js/app.js', 'plugins/camera/camera.js'].sort(),
     );
     await engine.files.delete('/app/plugins');
     const failed = await H5PackageManager.instance.downloadPackage('pkg.a', url, '3.0.0');
     await finished(failed);
     expect(failed.errorCode).toBe(-1);
-    expect(await engine.files.exists('/library/Caches/h5Packages/pkg.a/3.0.0')).toBe(false);
+    expect(await engine.files.exists('/Library/Caches/h5Packages/pkg.a/3.0.0')).toBe(false);
   });
 
   it.each([
@@ -215,14 +215,14 @@ describe('version check', () => {
   it.each([
     ['android', { version: '1.0.0' }, true, '/android_asset/h5Packages/pkg.a/index.html'],
     ['android', { version: '1.0.1' }, false, '/tmp/h5Packages/pkg.a/1.0.1'],
-    ['ios', { version: '1.0.1' }, false, '/library/Caches/h5Packages/pkg.a/1.0.1'],
+    ['ios', { version: '1.0.1' }, false, '/Library/Caches/h5Packages/pkg.a/1.0.1'],
     ['ios', { version: '1.0.0' }, true, '/app/h5Packages/pkg.a'],
   ] as const)('answers "checkH5Version" on %s for %j with the current file path', async (devicePlatform, answer, base, filePath) => {
     engine = packageEngine(devicePlatform);
     engine.host.answer('getLocalPkgInfo', () => ({ version: '1.0.0' }));
     await seedIosApp();
-    await engine.files.write(`${devicePlatform === 'ios' ? '/library/Caches' : '/tmp'}/h5Packages/pkg.a/1.0.1/index.html`, new Uint8Array(1));
-    if (base) await engine.files.delete(`${devicePlatform === 'ios' ? '/library/Caches' : '/tmp'}/h5Packages/pkg.a/1.0.1`);
+    await engine.files.write(`${devicePlatform === 'ios' ? '/Library/Caches' : '/tmp'}/h5Packages/pkg.a/1.0.1/index.html`, new Uint8Array(1));
+    if (base) await engine.files.delete(`${devicePlatform === 'ios' ? '/Library/Caches' : '/tmp'}/h5Packages/pkg.a/1.0.1`);
     engine.server.versions.set('pkg.a', { ...answer, bundle: url });
     const reply = await H5PackageManager.instance.checkH5Version('pkg.a');
     expect(reply).toMatchObject({ identifier: 'pkg.a', needUpdate: false, packageBase: base, filePath });
@@ -234,11 +234,11 @@ describe('opening', () => {
     ['android', true, '/android_asset/h5Packages/pkg.a/index.html'],
     ['android', false, '/tmp/h5Packages/pkg.a/2.0/index.html'],
     ['ios', true, '/app/h5Packages/pkg.a'],
-    ['ios', false, '/library/Caches/h5Packages/pkg.a/2.0'],
+    ['ios', false, '/Library/Caches/h5Packages/pkg.a/2.0'],
   ] as const)('hands the host the %s path (built in %s)', async (devicePlatform, pkgBase, path) => {
     engine = packageEngine(devicePlatform);
     await seedIosApp();
-    await engine.files.write(`${devicePlatform === 'ios' ? '/library/Caches' : '/tmp'}/h5Packages/pkg.a/2.0/index.html`, new Uint8Array(1));
+    await engine.files.write(`${devicePlatform === 'ios' ? '/Library/Caches' : '/tmp'}/h5Packages/pkg.a/2.0/index.html`, new Uint8Array(1));
     const manager = H5PackageManager.instance;
     expect(await manager.openPackage({ path: '/myPoints' }, 'pkg.a', '2.0', { pkgBase, replaceView: true })).toBe(true);
     await vi.waitFor(() =>

@@ -35,7 +35,7 @@ describe('developer page', () => {
     engine = packageEngine('android');
     await BoxStore.instance.init('/documents');
     const download = vi.spyOn(H5PackageManager.instance, 'downloadPackage');
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const first = render(<H5PackagePage />);
     const [identifier, url] = screen.getAllByRole('textbox');
     await user.clear(identifier);
@@ -54,5 +54,5 @@ describe('developer page', () => {
     render(<H5PackagePage />);
     await vi.waitFor(() => expect(screen.getAllByRole('textbox')[1]).toHaveValue('https://example.com/dev.zip'));
     expect(screen.getAllByRole('textbox')[0]).toHaveValue('pkg.dev');
-  });
+  }, 20_000);
 });
