@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const qevBaseUrl = process.env.VITE_QEV_BASE_URL ?? `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8787}/uc-api`;
-const demo = 'velmo.h5.demo';
+// An identifier of its own, so that other flows on the same back end keep the demo release.
+const demo = 'com.tarnet.maintenance.uat';
 
 async function release(body: Record<string, unknown>) {
   const answer = await fetch(`${qevBaseUrl}/packages/control`, {
@@ -90,5 +91,5 @@ test('a gzip-encoded archive with a length unpacks and opens', async ({ page }) 
   const extra = { info: { identifier: demo, remoteVersion: '1.0.2', downloadUrl: bundle, packageBase: true, forceupdate: true } };
   const engine = await page.evaluate((launch) => window.hostSimulator.start('h5PkgUpdate', { platform: 'android', extra: launch }), extra);
   await expect.poll(() => openCalls(page, engine)).toHaveLength(1);
-  await release({ version: '1.0.1', delivery: 'plain', kind: 'top' });
+  await release({ version: '1.0.1', delivery: 'plain', kind: 'top', forceupdate: 0 });
 });
