@@ -117,6 +117,20 @@ describe('setAndCheckSNCode', () => {
     expect(notifier.value).toEqual({ haveSame: false, state: 3, value: 'NEW-1' });
     expect(center.sent).toHaveLength(1);
   });
+  it('drops the answer of an aborted check and marks nothing without an order', async () => {
+    const late = new Completer<unknown>();
+    center.answers.set('tcInstallProductApi/validateSnBeforeSubmit', () => late.promise);
+    const order = orderOf([['A', 'B']]);
+    const notifier = order.products.value[0]!.outdoorSnCode;
+    notifier.value = { haveSame: true, state: 0, value: 'B' };
+    const first = new AbortController();
+    OrderUtil.setAndCheckSNCode('outdoor', notifier, null, 'A', { signal: first.signal });
+    expect(notifier.value).toEqual({ haveSame: true, state: 0, value: 'A' });
+    first.abort();
+    late.complete({ A: true });
+    await flush();
+    expect(notifier.value.state).toBe(0);
+  });
 });
 
 describe('verifySnCode', () => {

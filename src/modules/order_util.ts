@@ -170,19 +170,27 @@ export class OrderUtil {
 
   /**
    * Sets a scanned number into a unit and runs the format and duplicate checks at once and the
-   * server check in the background. Its answer lands only while the unit still holds the number.
+   * server check in the background. Its answer lands only while the unit still holds the number
+   * and the check was not aborted through `signal` (a newer entry of the same editor). Without an
+   * order the duplicate mark stays as it was.
    */
-  static setAndCheckSNCode(type: SnType, notifier: Notifier<SnState>, order: InstallOrderData, sn: string): void {
+  static setAndCheckSNCode(
+    type: SnType,
+    notifier: Notifier<SnState>,
+    order: InstallOrderData | null,
+    sn: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): void {
     const formatOk = OrderUtil.snCodeLocalCheck(sn);
     const state = formatOk ? SnCheckState.unchecked : SnCheckState.wrongFormat;
     notifier.value = { haveSame: notifier.value.haveSame, state, value: sn };
-    const haveSame = order.checkSameSnCode().has(sn);
+    const haveSame = order === null ? notifier.value.haveSame : order.checkSameSnCode().has(sn);
     notifier.value = { haveSame, state, value: sn };
     if (!formatOk) return;
     OrderUtil.checkSNCdoe(sn, type).then(
       (answer) => {
         const valid = isJsonMap(answer) ? answer[sn] : undefined;
-        if (typeof valid !== 'boolean' || notifier.value.value !== sn) return;
+        if (typeof valid !== 'boolean' || notifier.value.value !== sn || signal?.aborted) return;
         notifier.value = { haveSame: notifier.value.haveSame, state: valid ? SnCheckState.valid : SnCheckState.invalid, value: sn };
       },
       () => undefined,

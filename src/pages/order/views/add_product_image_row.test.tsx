@@ -41,6 +41,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   for (const entry of overlayEntries.value) entry.completer.complete();
+  overlayEntries.value = [];
   vi.unstubAllGlobals();
   await cleanUp();
 });

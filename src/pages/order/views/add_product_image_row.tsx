@@ -102,7 +102,7 @@ export function AddProductImageRow({ title, category, maxCount, images, sampleIm
   return (
     <div data-testid="photo-row" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ flex: '1 1 auto', minWidth: 0, fontSize: 14, color: VDColors.darkText }}>
+        <span data-testid="photo-row-title" style={{ flex: '1 1 auto', minWidth: 0, fontSize: 14, color: VDColors.darkText }}>
           <span style={{ color: VDColors.requiredStar }}>* </span>
           {title}
         </span>

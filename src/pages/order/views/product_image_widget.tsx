@@ -76,7 +76,15 @@ function UploadCover({ image, compact, onDelete }: { image: InstallOrderProductI
     <div
       data-testid="upload-cover"
       data-state={state}
-      onClick={refused ? onDelete : undefined}
+      // The tap is the cover's own: it does not reach a cell that holds the picture.
+      onClick={
+        refused
+          ? (event) => {
+              event.stopPropagation();
+              onDelete();
+            }
+          : undefined
+      }
       style={{
         position: 'absolute',
         inset: 0,
@@ -119,7 +127,10 @@ export function ProductImageWidget({ image, size, onTap, onDelete, compact }: Pr
         <button
           type="button"
           aria-label="delete photo"
-          onClick={onDelete}
+          onClick={(event) => {
+            event.stopPropagation();
+            onDelete();
+          }}
           style={{
             position: 'absolute',
             top: -12,
