@@ -70,7 +70,8 @@ export function RegisterBasePage({
               onClick={showClose ? exit : undefined}
               style={{ ...iconButton, visibility: showClose ? 'visible' : 'hidden', width: 22, justifyContent: 'center' }}
             >
-              <img src={icClose} width={18} height={18} alt="" />
+              {/* The one close drawing is white (it also sits on photos); here it stands on a light header. */}
+              <img src={icClose} width={18} height={18} alt="" style={{ filter: 'brightness(0.18)' }} />
             </button>
           </div>
         </div>
