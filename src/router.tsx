@@ -16,6 +16,7 @@ import { LoginPage, type LoginPageExtra } from './pages/login/login_page';
 import { registerAccountPageFor } from './pages/login/register_account_page';
 import { RegisterDonePage } from './pages/login/register_done_page';
 import { RegisterFormData } from './pages/login/register_form_data';
+import { RegisterIdentityPage } from './pages/login/register_identity_page';
 import { RegisterPasswordPage } from './pages/login/register_password_page';
 import { extraTypes, requiredExtra } from './navigator/route_extra';
 import { H5PackagePage } from './pages/h5_package/h5_package_page';
@@ -71,6 +72,7 @@ export function loginRoute(path: string, engineExtra?: LoginPageExtra): RouteDef
     routes: [
       { path: 'registerAccount', build: ({ extra }) => registerAccountPageFor(registerForm(extra)) },
       { path: 'registerPassword', build: ({ extra }) => <RegisterPasswordPage formData={registerForm(extra)} /> },
+      { path: 'registerIdentity', build: ({ extra }) => <RegisterIdentityPage formData={registerForm(extra)} /> },
     ],
   };
 }

@@ -22,7 +22,7 @@ function routes(): RouteDef[] {
   return [
     {
       path: '/',
-      routes: [{ ...login, routes: [...login.routes!, standIn('registerIdentity', opened)] }, { path: 'registerDone', build: () => <RegisterDonePage /> }],
+      routes: [{ ...login, routes: [...login.routes!.filter((route) => route.path !== 'registerIdentity'), standIn('registerIdentity', opened)] }, { path: 'registerDone', build: () => <RegisterDonePage /> }],
     },
   ];
 }
