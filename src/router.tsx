@@ -12,6 +12,7 @@ import { TNVideoPage } from './pages/common/tn_video_page';
 import { TNWebviewPage } from './pages/common/tn_webview_page';
 import { OrderSampleImagePage } from './pages/order/views/order_sample_image_page';
 import { BarcodeScanPage } from './pages/scan/barcode_scan_page';
+import { ActiveAccountPage } from './pages/login/active_account_page';
 import { LoginPage, type LoginPageExtra } from './pages/login/login_page';
 import { registerAccountPageFor } from './pages/login/register_account_page';
 import { RegisterDonePage } from './pages/login/register_done_page';
@@ -22,6 +23,9 @@ import { extraTypes, requiredExtra } from './navigator/route_extra';
 import { H5PackagePage } from './pages/h5_package/h5_package_page';
 import { H5PackageUpdatePage } from './pages/h5_package/h5_package_update_page';
 import { isDebugBuild } from './platform/build_info';
+import { ResetPasswordAccountPage } from './pages/login/reset_password/reset_password_account_page';
+import { ResetPasswordDonePage } from './pages/login/reset_password/reset_password_done_page';
+import { ResetPasswordPage } from './pages/login/reset_password/reset_password_page';
 
 /** The error page of every router. */
 export const routeErrorBuilder: RouteErrorBuilder = (props) => <RouteErrorPage {...props} />;
@@ -73,6 +77,10 @@ export function loginRoute(path: string, engineExtra?: LoginPageExtra): RouteDef
       { path: 'registerAccount', build: ({ extra }) => registerAccountPageFor(registerForm(extra)) },
       { path: 'registerPassword', build: ({ extra }) => <RegisterPasswordPage formData={registerForm(extra)} /> },
       { path: 'registerIdentity', build: ({ extra }) => <RegisterIdentityPage formData={registerForm(extra)} /> },
+      { path: 'activeAccount', build: ({ extra }) => ActiveAccountPage.fromRouteExtra(extra) },
+      { path: 'resetPasswordAccount', build: ({ extra }) => ResetPasswordAccountPage.fromRouteExtra(extra) },
+      { path: 'resetPassword', build: ({ extra }) => ResetPasswordPage.fromRouteExtra(extra) },
+      { path: 'resetPasswordDone', build: () => <ResetPasswordDonePage /> },
     ],
   };
 }
