@@ -80,6 +80,32 @@ export class DevStore {
       checkCode: 'CHK-20002',
       belongDealerName: 'Demo Dealer Co.',
     },
+    // Activations and resets change an account for good, so the browser flows have their own.
+    ...[
+      { uid: '20003', email: 'inactive.android@example.com', mobile: '934567891' },
+      { uid: '20004', email: 'inactive.ios@example.com', mobile: '934567892' },
+    ].map((account) => ({
+      ...account,
+      areaCode: '84',
+      password: 'Inactive123',
+      name: 'Inactive Installer',
+      accountType: 2,
+      country: 'VN',
+      active: false,
+      checkCode: `CHK-${account.uid}`,
+      belongDealerName: 'Demo Dealer Co.',
+    })),
+    {
+      uid: '20005',
+      email: 'forgetful@example.com',
+      mobile: '934567893',
+      areaCode: '84',
+      password: 'Forget123',
+      name: 'Forgetful Installer',
+      accountType: 2,
+      country: 'VN',
+      active: true,
+    },
     {
       uid: '10002',
       email: 'rejected@example.com',
