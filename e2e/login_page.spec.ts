@@ -1,18 +1,5 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { callsOf, openSimulator } from './simulator_support';
-
-async function start(page: Page, entry: string, platform: 'ios' | 'android') {
-  const engine = await page.evaluate(([name, os]) => window.hostSimulator.start(name, { platform: os }), [entry, platform] as const);
-  const frame = page.frameLocator(`iframe[data-engine="${engine}"]`);
-  return { engine, frame, navigator: frame.locator(`[data-entry="${entry}"] .tn-navigator`) };
-}
-
-async function logIn(frame: FrameLocator, account: string, password: string) {
-  await frame.getByLabel('Account').fill(account);
-  await frame.getByLabel('Password').fill(password);
-  await frame.getByText('Please read and agree to agreements below').click();
-  await frame.getByRole('button', { name: 'LOGIN' }).click();
-}
+import { expect, test } from '@playwright/test';
+import { callsOf, logIn, openSimulator, startEngine as start } from './simulator_support';
 
 for (const platform of ['android', 'ios'] as const) {
   test.describe(`log-in engine on ${platform}`, () => {

@@ -67,21 +67,9 @@ export class DevStore {
       country: 'VN',
       active: true,
     },
-    {
-      uid: '20002',
-      email: 'inactive@example.com',
-      mobile: '934567890',
-      areaCode: '84',
-      password: 'Inactive123',
-      name: 'Inactive Installer',
-      accountType: 2,
-      country: 'VN',
-      active: false,
-      checkCode: 'CHK-20002',
-      belongDealerName: 'Demo Dealer Co.',
-    },
-    // Activations and resets change an account for good, so the browser flows have their own.
+    // Inactive technicians; activations change an account for good, so the browser flows have their own.
     ...[
+      { uid: '20002', email: 'inactive@example.com', mobile: '934567890' },
       { uid: '20003', email: 'inactive.android@example.com', mobile: '934567891' },
       { uid: '20004', email: 'inactive.ios@example.com', mobile: '934567892' },
     ].map((account) => ({
