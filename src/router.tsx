@@ -13,6 +13,8 @@ import { TNWebviewPage } from './pages/common/tn_webview_page';
 import { OrderSampleImagePage } from './pages/order/views/order_sample_image_page';
 import { BarcodeScanPage } from './pages/scan/barcode_scan_page';
 import { ActiveAccountPage } from './pages/login/active_account_page';
+import { HandSignaturePage } from './pages/hand_signature/hand_signature_page';
+import { SignatureAgreementPage } from './pages/hand_signature/signature_agreement_page';
 import { LoginPage, type LoginPageExtra } from './pages/login/login_page';
 import { registerAccountPageFor } from './pages/login/register_account_page';
 import { RegisterDonePage } from './pages/login/register_done_page';
@@ -53,6 +55,8 @@ function publicRoute(prefix = ''): RouteDef[] {
     ...h5UpdatRoute(),
     { path: 'PrivacyPolicy', build: ({ extra }) => PrivacyPolicyPage.fromRouteExtra(extra) },
     { path: 'scan', build: ({ extra }) => BarcodeScanPage.fromRouteExtra(extra) },
+    { path: 'HandSignature', build: ({ extra }) => HandSignaturePage.fromRouteExtra(extra) },
+    { path: 'SignatureAgreement', build: ({ extra }) => SignatureAgreementPage.fromRouteExtra(extra) },
     { path: 'registerDone', build: () => <RegisterDonePage /> },
   ]);
 }

@@ -1,4 +1,6 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { OverlayHost } from '../../v_design/overlay_host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubCarouselGlobals } from '../common/carousel_test_support';
 import { clearOverlay, entryCount, renderOverlay } from '../../v_design/overlay_test_support';
@@ -55,6 +57,20 @@ describe('scan tips', () => {
     outsideTap();
     await advance(700);
     expect(entryCount()).toBe(row.outsideCloses ? 0 : 1);
+  });
+
+  it('opens under strict mode too, where its effects run twice', async () => {
+    vi.useFakeTimers();
+    render(
+      <StrictMode>
+        <OverlayHost />
+      </StrictMode>,
+    );
+    act(() => ScanTipPage.show());
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.getByTestId('scan-tips-dim').style.opacity).toBe('1');
+    act(() => screen.getByRole('button', { name: 'close' }).click());
+    expect(screen.getByTestId('scan-tips-dim').style.opacity).toBe('0');
   });
 
   it('the close button runs the sheet down before the overlay closes', async () => {

@@ -212,13 +212,11 @@ export function ScanTipPage({ onDismiss, firstGuideMode, completion = null }: Sc
   const [index, setIndex] = useState(0);
   const [viewportRef, embla] = useEmblaCarousel({ loop: false });
 
+  // No dispose of the animation here: under strict mode the effect runs twice on one animation.
   useLayoutEffect(() => {
     flushStyles(root.current!);
     animation.forward();
-    return () => {
-      animation.dispose();
-      clearTimeout(dismissTimer.current);
-    };
+    return () => clearTimeout(dismissTimer.current);
   }, [animation]);
 
   useEffect(() => {
