@@ -71,7 +71,7 @@ describe('engine routers', () => {
     act(() => void router.push('/MyProfile'));
     expect(screen.getByRole('alert')).toHaveTextContent('There is no page at /MyProfile.');
     expect(router.table.match('/')).toBeNull();
-    expect(router.table.fullPaths).toEqual(['/SubmitDone', '/SubmitAudit', '/h5PackageUpdate', '/PrivacyPolicy', '/scan', '/registerDone', '/OrderList', '/OrderDetail']);
+    expect(router.table.fullPaths).toEqual(['/SubmitDone', '/SubmitAudit', '/h5PackageUpdate', '/PrivacyPolicy', '/scan', '/HandSignature', '/SignatureAgreement', '/registerDone', '/OrderList', '/OrderDetail']);
   });
 
   it('a first page whose extra has the wrong type shows the error page', () => {
