@@ -26,7 +26,20 @@ export interface DevAccount {
   firstLogin?: boolean;
   /** The documents of a company's registration; the detail answers default ones without them. */
   documents?: DevDocument[];
+  /** What keeps a company from cancelling, as the cancellation check counts it (absent: 0). */
+  cancelCounts?: Partial<Record<CancelCountKey, number>>;
+  /** A company applied for its cancellation, which now waits for review. */
+  cancelApplied?: boolean;
+  /** A company's change of its mobile number, waiting for review. */
+  pendingMobile?: string;
 }
+
+/** The counts of the company cancellation check. */
+export const cancelCountKeys = ['unDoneInstallTicketCnt', 'pointValue', 'installerCnt', 'unDoneMaintainTicketCnt', 'unDoneSettleTicketCnt'] as const;
+export type CancelCountKey = (typeof cancelCountKeys)[number];
+
+/** Verification codes sent to this address or number fail, for the tests of that failure. */
+export const failingVerifyCodeContacts = ['code.fails@example.com', '900000000'];
 
 /** One document of a registration, served from the test media. */
 export interface DevDocument {
@@ -159,6 +172,51 @@ export class DevStore {
       country: 'VN',
       active: true,
       registration: 'approved',
+    },
+    // Accounts of their own for the flows that cancel or change one, so that no other test sees it.
+    {
+      uid: '20003',
+      email: 'cancel.installer@example.com',
+      mobile: '978901234',
+      areaCode: '84',
+      password: 'Cancel123',
+      name: 'Cancelling Installer',
+      accountType: 2,
+      country: 'VN',
+      active: true,
+    },
+    {
+      uid: '20004',
+      email: 'email.only@example.com',
+      mobile: '',
+      areaCode: '84',
+      password: 'Email123',
+      name: 'E-mail Only Installer',
+      accountType: 2,
+      country: 'VN',
+      active: true,
+    },
+    {
+      uid: '10007',
+      email: 'password.dealer@example.com',
+      mobile: '989012345',
+      areaCode: '84',
+      password: 'Dealer123',
+      name: 'Password Dealer Co.',
+      accountType: 1,
+      country: 'VN',
+      active: true,
+    },
+    {
+      uid: '10008',
+      email: 'cancel.dealer@example.com',
+      mobile: '990123456',
+      areaCode: '84',
+      password: 'Dealer123',
+      name: 'Cancelling Dealer Co.',
+      accountType: 1,
+      country: 'VN',
+      active: true,
     },
     {
       uid: '20010',

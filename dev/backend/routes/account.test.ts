@@ -66,3 +66,48 @@ describe('user-centre log-in', () => {
     expect((await detail()).resultCode).toBe('TN-COM-401');
   });
 });
+
+describe('cancellation and account change of the personal area', () => {
+  const own = '/app-api/api/tn-usercenter/api';
+  async function session(email: string) {
+    const backend = createBackend();
+    const account = backend.store.findAccount(email)!;
+    const token = { 'TN-USER-TOKEN': backend.store.openSession(account) };
+    const post = async (path: string, body: unknown = {}) => (await (await backend.app.request(path, json(body, token))).json()) as { resultCode: string; data: Record<string, unknown> };
+    const sendCode = (body: Record<string, string>) => post('/app-api/api/tn-usercenter/authPass/sendVerifyCode', { country: 'VN', ...body });
+    return { backend, account, post, sendCode };
+  }
+
+  it('counts what the test sets, and a company that applied has a cancellation under way instead of being cancelled', async () => {
+    const { backend, account, post, sendCode } = await session('cancel.dealer@example.com');
+    expect((await post(`${own}/dealer/applyDeleteDealerCheck`)).data).toEqual({
+      unDoneInstallTicketCnt: 0, pointValue: 0, installerCnt: 0, unDoneMaintainTicketCnt: 0, unDoneSettleTicketCnt: 0, noProcessDeleteFlow: true,
+    });
+    await backend.app.request('/dev-control/accounts/cancel.dealer@example.com/cancel-counts', json({ unDoneSettleTicketCnt: 2 }));
+    expect((await post(`${own}/dealer/applyDeleteDealerCheck`)).data).toMatchObject({ pointValue: 0, unDoneSettleTicketCnt: 2 });
+    await backend.app.request('/dev-control/accounts/cancel.dealer@example.com/cancel-counts', json({}));
+    await sendCode({ email: account.email });
+    const applied = await post(`${own}/dealer/applyDeleteDealer`, { email: account.email, verifyCode: '123456', password: loginPasswrod('Dealer123') });
+    expect(applied.resultCode).toBe('NOL-000');
+    expect(account.cancelled).toBeFalsy();
+    expect((await post(`${own}/dealer/applyDeleteDealerCheck`)).data).toMatchObject({ noProcessDeleteFlow: false });
+  });
+
+  it('records a company\'s new mobile number as pending instead of applying it', async () => {
+    const { account, post, sendCode } = await session('password.dealer@example.com');
+    await sendCode({ areaCode: '84', mobile: '911111111' });
+    const answer = await post(`${own}/dealer/rewriteEnabledDealerInfo`, { areaCode: '84', country: 'VN', mobile: '911111111', verifyCode: '123456' });
+    expect(answer.resultCode).toBe('NOL-000');
+    expect(account.mobile).toBe('989012345');
+    expect((await post(`${own}/dealer/dealerDetailByUid`)).data).toMatchObject({ mobile: '989012345', userRewritingProcessDto: { mobile: '911111111' } });
+  });
+
+  it.each([
+    [{ email: 'code.fails@example.com' }, 'TN-UC-040'],
+    [{ areaCode: '84', mobile: '900000000' }, 'TN-UC-040'],
+    [{ email: 'any@example.com' }, 'NOL-000'],
+  ])('sends a verification code to %j: %s', async (contact, code) => {
+    const { sendCode } = await session('email.only@example.com');
+    expect((await sendCode(contact)).resultCode).toBe(code);
+  });
+});

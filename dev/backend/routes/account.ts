@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { DevBackend } from '../app';
 import { decryptLoginPassword, tryDecrypt } from '../dev_crypto';
-import { devVerifyCode, type DevAccount, type DevDocument, type DevStore } from '../dev_store';
+import { cancelCountKeys, devVerifyCode, failingVerifyCodeContacts, type DevAccount, type DevDocument, type DevStore } from '../dev_store';
 import { fail, ok } from '../envelope';
 import { jsonBody, text, type JsonBody } from '../request_body';
 
@@ -16,6 +16,7 @@ export const AccountCode = {
   rejectedRegistration: 'TN-UC-015',
   weakPassword: 'TN-UC-020',
   cancelBlocked: 'TN-UC-030',
+  codeNotSent: 'TN-UC-040',
 } as const;
 
 const open = '/api/tn-usercenter/authPass';
@@ -81,11 +82,28 @@ export function userDetail(account: DevAccount, origin: string) {
     contactInfo: { name: account.contactName ?? account.name },
     ssnNumberPathList: documentList(account, 'ssnNumber', origin),
     qualificationProofList: documentList(account, 'qualificationProof', origin),
+    userRewritingProcessDto: account.pendingMobile === undefined ? null : { mobile: account.pendingMobile, email: null, contactInfoJson: null },
   };
 }
 
-export function registerAccountRoutes({ api, store, requireToken }: DevBackend): void {
+/** The company cancellation check of the account: its counts, and whether no cancellation is under way. */
+function cancelCheck(store: DevStore, account: DevAccount) {
+  const attached = store.accounts.filter((other) => other.accountType !== 1 && other.belongDealerName === account.name && !other.cancelled).length;
+  const counts = Object.fromEntries(cancelCountKeys.map((key) => [key, account.cancelCounts?.[key] ?? (key === 'installerCnt' ? attached : 0)]));
+  return { ...counts, noProcessDeleteFlow: !account.cancelApplied };
+}
+
+export function registerAccountRoutes({ app, api, store, requireToken }: DevBackend): void {
   const me = (c: Context) => (c as Context<{ Variables: { account: DevAccount } }>).get('account');
+
+  // Test control: sets what the cancellation check of an account counts ({"pointValue": 3, …}).
+  app.post('/dev-control/accounts/:account/cancel-counts', async (c) => {
+    const account = store.findAccount(c.req.param('account'));
+    if (account === undefined) return c.json({ error: 'no such account' }, 404);
+    const body = await jsonBody(c);
+    account.cancelCounts = Object.fromEntries(cancelCountKeys.filter((key) => typeof body[key] === 'number').map((key) => [key, body[key] as number]));
+    return c.json(cancelCheck(store, account));
+  });
 
   api.post(`${open}/loginCheck`, async (c) => {
     const body = await jsonBody(c);
@@ -146,6 +164,7 @@ export function registerAccountRoutes({ api, store, requireToken }: DevBackend):
     const body = await jsonBody(c);
     const contact = contactKey(body);
     if (contact === null || text(body, 'country') === null) return fail(c, AccountCode.missingField, 'email or mobile and country required');
+    if (failingVerifyCodeContacts.includes(text(body, 'email') ?? text(body, 'mobile') ?? '')) return fail(c, AccountCode.codeNotSent, 'verify code not sent');
     store.verifyCodesSent.add(contact);
     return ok(c);
   });
@@ -287,18 +306,19 @@ export function registerAccountRoutes({ api, store, requireToken }: DevBackend):
   };
   api.post(`${own}/installer/changeAccountMobileEmail`, requireToken, changeAccount);
   api.post(`${own}/dealer/changeAccountMobileEmail`, requireToken, changeAccount);
-  api.post(`${own}/dealer/rewriteEnabledDealerInfo`, requireToken, changeAccount);
+  // A company's change of a linked number waits for review: it is recorded, not applied.
+  api.post(`${own}/dealer/rewriteEnabledDealerInfo`, requireToken, async (c) => {
+    const body = await jsonBody(c);
+    if (!verifyCodeAccepted(store, body)) return fail(c, AccountCode.wrongVerifyCode, 'verify code wrong');
+    const mobile = text(body, 'mobile');
+    if (mobile === null) return fail(c, AccountCode.missingField, 'mobile required');
+    const taken = accountOfContact(store, body);
+    if (taken !== undefined && taken !== me(c)) return fail(c, AccountCode.accountExists, 'account exists');
+    me(c).pendingMobile = mobile;
+    return ok(c);
+  });
 
-  api.post(`${own}/dealer/applyDeleteDealerCheck`, requireToken, (c) =>
-    ok(c, {
-      unDoneInstallTicketCnt: 0,
-      pointValue: 0,
-      installerCnt: store.accounts.filter((other) => other.accountType !== 1 && other.belongDealerName === me(c).name && !other.cancelled).length,
-      unDoneMaintainTicketCnt: 0,
-      unDoneSettleTicketCnt: 0,
-      noProcessDeleteFlow: true,
-    }),
-  );
+  api.post(`${own}/dealer/applyDeleteDealerCheck`, requireToken, (c) => ok(c, cancelCheck(store, me(c))));
 
   const cancelAccount = (accountType: 'dealer' | 'installer') => async (c: Context) => {
     const body = await jsonBody(c);
@@ -308,6 +328,11 @@ export function registerAccountRoutes({ api, store, requireToken }: DevBackend):
     if (password(body) !== account.password) return fail(c, AccountCode.wrongPassword, 'password wrong');
     if (accountType === 'dealer' && store.accounts.some((other) => other.accountType !== 1 && other.belongDealerName === account.name && !other.cancelled)) {
       return fail(c, AccountCode.cancelBlocked, 'technicians still attached');
+    }
+    // A company's cancellation goes to review; a technician is gone at once.
+    if (accountType === 'dealer') {
+      account.cancelApplied = true;
+      return ok(c);
     }
     account.cancelled = true;
     for (const [token, uid] of store.sessions) if (uid === account.uid) store.sessions.delete(token);
