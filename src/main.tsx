@@ -25,6 +25,7 @@ import { FileRoots } from './platform/file_system';
 import { platform } from './platform/platform';
 import { setStatusBarStyle, showView } from './platform/view_root';
 import { isMap } from './modules/is_map';
+import type { AccountSettingPageExtra } from './pages/mine/account_setting_page';
 import { BarcodeScanPage } from './pages/scan/barcode_scan_page';
 import type { BarcodeScanType, ScanCallback } from './pages/scan/barcode_scan_type';
 import type { LoginPageExtra } from './pages/login/login_page';
@@ -44,9 +45,6 @@ export function isEntryName(name: string): name is EntryName {
   return (entryNames as readonly string[]).includes(name);
 }
 
-export interface AccountSettingPageExtra {
-  backAction(): void;
-}
 
 /** A pending web-package update, built from the `h5PkgUpdate` launch arguments. */
 export interface H5PackageUpdateData {

@@ -28,6 +28,12 @@ import { isDebugBuild } from './platform/build_info';
 import { ResetPasswordAccountPage } from './pages/login/reset_password/reset_password_account_page';
 import { ResetPasswordDonePage } from './pages/login/reset_password/reset_password_done_page';
 import { ResetPasswordPage } from './pages/login/reset_password/reset_password_page';
+import { AccountSettingPage } from './pages/mine/account_setting_page';
+import { AccountCancelEmailPage, AccountCancelPhonePage } from './pages/mine/account_cancel/account_cancel_account_page';
+import { AccountCancelPage } from './pages/mine/account_cancel/account_cancel_page';
+import { AccountCancelPasswordPage } from './pages/mine/account_cancel/account_cancel_password_page';
+import { AccountChangeEmailPage, AccountChangePhonePage } from './pages/mine/account_change/account_change_page';
+import { AccountShowEmailPage, AccountShowPhonePage } from './pages/mine/account_change/account_show_page';
 
 /** The error page of every router. */
 export const routeErrorBuilder: RouteErrorBuilder = (props) => <RouteErrorPage {...props} />;
@@ -91,7 +97,31 @@ export function loginRoute(path: string, engineExtra?: LoginPageExtra): RouteDef
 
 /** The account-settings route at the path, with its children. */
 export function accoutSettingRoute(path: string): RouteDef {
-  return { path, routes: [] };
+  return {
+    path,
+    build: ({ extra }) => AccountSettingPage.fromRouteExtra(extra),
+    routes: [
+      {
+        path: 'AccountShowPhone',
+        build: ({ extra }) => AccountShowPhonePage.fromRouteExtra(extra),
+        routes: [{ path: 'AccountChangePhone', build: () => <AccountChangePhonePage /> }],
+      },
+      {
+        path: 'AccountShowEmail',
+        build: ({ extra }) => AccountShowEmailPage.fromRouteExtra(extra),
+        routes: [{ path: 'AccountChangeEmail', build: () => <AccountChangeEmailPage /> }],
+      },
+      {
+        path: 'AccountCancel',
+        build: () => <AccountCancelPage />,
+        routes: [
+          { path: 'AccountCancelPhone', build: () => <AccountCancelPhonePage /> },
+          { path: 'AccountCancelEmail', build: () => <AccountCancelEmailPage /> },
+          { path: 'AccountCancelPassword', build: ({ extra }) => AccountCancelPasswordPage.fromRouteExtra(extra) },
+        ],
+      },
+    ],
+  };
 }
 
 function mainRoutes(): RouteDef[] {

@@ -36,11 +36,17 @@ export interface LoginTestEngine {
 export function startLoginEngine(
   routes: RouteDef[],
   initialLocation: string,
-  { initialExtra, platform = 'android' as DevicePlatform, strict = true } = {} as { initialExtra?: unknown; platform?: DevicePlatform; strict?: boolean },
+  {
+    initialExtra,
+    platform = 'android' as DevicePlatform,
+    strict = true,
+    main = true,
+    beforeRender,
+  } = {} as { initialExtra?: unknown; platform?: DevicePlatform; strict?: boolean; main?: boolean; beforeRender?: () => void },
 ): LoginTestEngine {
   vi.useFakeTimers();
   const { host } = installFakePlatform({ platform });
-  EngineGroupDataBridge.instance.isMainEngine = true;
+  EngineGroupDataBridge.instance.isMainEngine = main;
   vi.spyOn(AppConfig.instance, 'deviceId', 'get').mockReturnValue('dev-1');
   vi.spyOn(AppConfig.instance, 'platformName', 'get').mockReturnValue(platform);
   const router = new Router({ routes, initialLocation, initialExtra, observers: [routeObserver] });
@@ -50,6 +56,7 @@ export function startLoginEngine(
       <OverlayHost />
     </>
   );
+  beforeRender?.();
   render(strict ? <StrictMode>{view}</StrictMode> : view);
   return {
     host,

@@ -21,7 +21,7 @@ import { RegisterBasePage } from './register_base_page';
 import { RegisterFormType, RegisterSubmitType, type RegisterFormData } from './register_form_data';
 import { RegisterFormItem } from './register_form_item';
 import { RegisterStepWidget, registerStepTitles } from './register_step_widget';
-import { useCountdown } from './use_countdown';
+import { requestCode, useCountdown } from './use_countdown';
 import { useMountedRef } from './use_mounted_ref';
 
 /** The audit status of an account that the account step asks for. */
@@ -154,7 +154,8 @@ export function PhonePrefixWidget() {
   );
 }
 
-function CodeLink({ seconds, onTap }: { seconds: Notifier<number>; onTap: () => void }) {
+/** The code link under a code field: the seconds left while the countdown runs. */
+export function CodeLink({ seconds, onTap }: { seconds: Notifier<number>; onTap: () => void }) {
   const s = useS();
   const left = useNotifier(seconds);
   return (
@@ -187,17 +188,7 @@ function RegisterAccountPage({ formData, variant }: { formData: RegisterFormData
 
   const sendCode = () => {
     if (!state.accountValid) return;
-    countdown.start();
-    variant.sendCode(state.account).then(
-      () => {
-        if (mounted.current) Toast.show(variant.sentText(S.current));
-      },
-      () => {
-        if (!mounted.current) return;
-        countdown.stop();
-        Toast.show(S.current.VerificationCodeSendFail);
-      },
-    );
+    void requestCode(countdown, mounted, () => variant.sendCode(state.account), variant.sentText(S.current));
   };
 
   const resubmit = async () => {

@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
+import { S } from '../../generated/intl/s';
 import { Notifier } from '../../modules/notifier';
+import { Toast } from '../../v_design/toast';
 
 /** The verification-code countdown: the seconds left (0 while none runs), one tick a second. */
 export class Countdown {
@@ -28,4 +30,21 @@ export function useCountdown(): Countdown {
   const [countdown] = useState(() => new Countdown());
   useEffect(() => () => countdown.stop(), [countdown]);
   return countdown;
+}
+
+/**
+ * A code request behind the countdown: started before the request, stopped when it fails, which
+ * only a toast tells. An answer that comes after the page closed shows nothing.
+ */
+export async function requestCode(countdown: Countdown, mounted: RefObject<boolean>, send: () => Promise<unknown>, sentText: string): Promise<void> {
+  countdown.start();
+  try {
+    await send();
+  } catch {
+    if (!mounted.current) return;
+    countdown.stop();
+    Toast.show(S.current.VerificationCodeSendFail);
+    return;
+  }
+  if (mounted.current) Toast.show(sentText);
 }

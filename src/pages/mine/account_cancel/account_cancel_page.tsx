@@ -84,6 +84,10 @@ function UserCard() {
   );
 }
 
+function flip(notifier: Notifier<boolean>): void {
+  notifier.value = !notifier.value;
+}
+
 /** "/AccountSetting/AccountCancel": what a cancellation means, the agreement, and the way on. */
 export function AccountCancelPage() {
   const s = useS();
@@ -119,7 +123,7 @@ export function AccountCancelPage() {
           role="checkbox"
           aria-checked={ticked}
           tabIndex={0}
-          onClick={() => (agreed.value = !agreed.value)}
+          onClick={() => flip(agreed)}
           style={{ display: 'flex', alignItems: 'flex-start', gap: 6, fontSize: 12, color: VDColors.bodyText, cursor: 'pointer' }}
         >
           <span style={{ flex: '0 0 16px', marginTop: 1 }}>

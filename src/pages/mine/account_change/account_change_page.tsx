@@ -15,9 +15,12 @@ import { VDInputView } from '../../../v_design/vd_input_view';
 import type { SubmitResultExtra } from '../../common/submit_result_extra';
 import { alertWithException, checkIsEmail, checkPhoneValid } from '../../common/ui_util';
 import { formContentPadding } from '../../login/form_item_view';
+import { CodeLink, PhonePrefixWidget } from '../../login/register_account_page';
+import { useCountdown } from '../../login/use_countdown';
+import { useMountedRef } from '../../login/use_mounted_ref';
 import { AccountFormButton, AccountFormFrame } from '../account_form_frame';
 import { detailText, type UserDetail } from '../user_detail_readers';
-import { requestVerifyCode, useVerifyCodeCountdown, VerifyCodeLink } from './verify_code_link';
+import { requestVerifyCode } from './verify_code_request';
 
 /** Longest e-mail address the change takes. */
 export const maxEmailLength = 50;
@@ -32,6 +35,11 @@ function isStored(detail: UserDetail | null, key: 'mobile' | 'email'): boolean {
 export function accountFormatOk(kind: 'mobile' | 'email', text: string): boolean {
   if (text === '') return true;
   return kind === 'mobile' ? checkPhoneValid(text) : checkIsEmail(text) && text.length <= maxEmailLength;
+}
+
+/** The error line of the account field when it loses the focus. */
+function showFormatError(error: Notifier<InputError>, formatOk: boolean): void {
+  error.value = formatOk ? noInputError : { code: -1, msg: S.current.IncorrectFormat };
 }
 
 /** Starts a refresh of the company's detail that outlives the page; its failure is dropped. */
@@ -114,7 +122,8 @@ function AccountChangePage({ kind }: { kind: 'mobile' | 'email' }) {
     code: new TextEditingController(),
     accountError: new Notifier<InputError>(noInputError),
   }));
-  const { countdown, isShown } = useVerifyCodeCountdown();
+  const countdown = useCountdown();
+  const mounted = useMountedRef();
   const account = useNotifier(state.account);
   const code = useNotifier(state.code);
   useNotifier(state.accountError);
@@ -138,10 +147,8 @@ function AccountChangePage({ kind }: { kind: 'mobile' | 'email' }) {
         codeTitle: s.VerificationCode,
         codeHint: s.codeSendToEmail,
       };
-  const checkFormat = () => {
-    state.accountError.value = accountFormatOk(kind, state.account.text) ? noInputError : { code: -1, msg: S.current.IncorrectFormat };
-  };
-  const sendCode = () => void requestVerifyCode(phone ? { mobile: state.account.text } : { email: state.account.text }, countdown, isShown);
+  const checkFormat = () => showFormatError(state.accountError, accountFormatOk(kind, state.account.text));
+  const sendCode = () => void requestVerifyCode(phone ? { mobile: state.account.text } : { email: state.account.text }, countdown, mounted);
   const toNext = () => {
     const current = UserCenter.instance.userDetail.value;
     const request = phone ? phoneChangeRequest(current, state.account.text, state.code.text) : emailChangeRequest(current, state.account.text, state.code.text);
@@ -157,12 +164,13 @@ function AccountChangePage({ kind }: { kind: 'mobile' | 'email' }) {
         errorNotifier={state.accountError}
         onFocusLost={checkFormat}
         keyboardType={phone ? 'phone' : 'email'}
-        contentPadding={formContentPadding}
+        prefixIcon={phone ? <PhonePrefixWidget /> : undefined}
+        contentPadding={phone ? { ...formContentPadding, left: 0 } : formContentPadding}
         maxLines={1}
       />
       <div>
         <VDInputView title={texts.codeTitle} hint={texts.codeHint} controller={state.code} keyboardType="number" contentPadding={formContentPadding} maxLines={1} />
-        <VerifyCodeLink countdown={countdown} onTap={sendCode} />
+        <CodeLink seconds={countdown.seconds} onTap={sendCode} />
       </div>
       <AccountFormButton title={s.ConfirmToChange} enabled={canSubmit} onTap={toNext} />
     </AccountFormFrame>
