@@ -11,6 +11,9 @@ import { SubmitDonePage } from './pages/common/submit_done_page';
 import { TNVideoPage } from './pages/common/tn_video_page';
 import { TNWebviewPage } from './pages/common/tn_webview_page';
 import { OrderSampleImagePage } from './pages/order/views/order_sample_image_page';
+import { InstallerListPage } from './pages/order/list/installer_list_page';
+import { OrderListPage } from './pages/order/list/order_list_page';
+import { OrderDetailPage } from './pages/order/order_detail_page';
 import { BarcodeScanPage } from './pages/scan/barcode_scan_page';
 import { ActiveAccountPage } from './pages/login/active_account_page';
 import { HandSignaturePage } from './pages/hand_signature/hand_signature_page';
@@ -69,7 +72,10 @@ function publicRoute(prefix = ''): RouteDef[] {
 
 /** The order routes: the list, the detail, the drafts and the create page. */
 export function orderRoutes(prefix = ''): RouteDef[] {
-  return prefixed(prefix, []);
+  return prefixed(prefix, [
+    { path: 'OrderList', build: ({ extra }) => OrderListPage.fromRouteExtra(extra) },
+    { path: 'OrderDetail', build: ({ extra }) => OrderDetailPage.fromRouteExtra(extra) },
+  ]);
 }
 
 const registerForm = (extra: unknown) => requiredExtra(extra, extraTypes.instanceOf(RegisterFormData));
@@ -131,6 +137,7 @@ function mainRoutes(): RouteDef[] {
       routes: [
         { path: 'TNWebview', build: ({ extra }) => TNWebviewPage.fromRouteExtra(extra) },
         { path: 'TNVideo', build: ({ extra }) => TNVideoPage.fromRouteExtra(extra) },
+        { path: 'InstallerList', build: () => <InstallerListPage /> },
         { path: 'OrderSampleImage', build: ({ extra }) => OrderSampleImagePage.fromRouteExtra(extra) },
         ...publicRoute(), ...orderRoutes(), ...developerRoutes(), accoutSettingRoute('AccountSetting'), loginRoute('login')],
     },

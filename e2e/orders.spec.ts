@@ -1,0 +1,77 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { callsOf, openSimulator } from './simulator_support';
+
+const vnDealer = {
+  uid: '10001',
+  userVo: { uid: '10001', accountType: 1, country: 'VN', name: 'Demo Dealer Co.' },
+  token: 'tok-stale',
+  tokenPwdInfo: { tokenPwd: 'pwd-old' },
+  qevUserInfo: { uid: '10001' },
+};
+
+/** The VN dealer logged in: a stored login that the main engine's auto-login renews. */
+async function logInVnDealer(page: Page): Promise<void> {
+  await page.goto('/dev/host/key_store_probe.html');
+  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  await page.evaluate(
+    (login) =>
+      window.keyStoreProbe.writeOldInstallation('/documents', {
+        login_data: login,
+        account_info: { country: 'VN', email: 'dealer@example.com', oriPassword: 'Dealer123', login_account: 'dealer@example.com' },
+      }),
+    vnDealer,
+  );
+  await openSimulator(page);
+  await page.evaluate(() => window.hostSimulator.start('main'));
+  await expect.poll(async () => (await callsOf(page, 'main', 'cacheLoginData')).length).toBe(2);
+}
+
+async function startEngine(page: Page, entry: string, extra: unknown, platform: 'android' | 'ios' = 'android'): Promise<FrameLocator> {
+  const id = await page.evaluate(([name, args, os]) => window.hostSimulator.start(name, { extra: args, platform: os }), [entry, extra, platform] as const);
+  return page.frameLocator(`iframe[data-engine="${id}"]`);
+}
+
+test('the order list changes tabs, pages to the end and opens rewards and a detail', async ({ page }) => {
+  await logInVnDealer(page);
+  const list = await startEngine(page, 'installationOrderList', {});
+  await expect(list.getByTestId('order-cell').first()).toContainText('IOVN00001023');
+  await page.screenshot({ path: 'test-results/order_list.png' });
+
+  // The completed tab holds exactly ten: page 1 leaves the footer idle, page 2 is empty.
+  await list.getByRole('tab', { name: 'Completed' }).click();
+  await expect(list.getByTestId('order-cell').first()).toContainText('IOVN00001022');
+  const scroller = list.getByTestId('pull-refresh-list');
+  await expect(list.getByText('No more')).toHaveCount(0);
+  for (let i = 0; i < 12 && (await list.getByText('No more').count()) === 0; i++) {
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await scroller.hover();
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  await expect(list.getByText('No more')).toBeVisible();
+
+  // The rewards of the completed order's unit: seven, so they scroll.
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  await list.getByTestId('order-cell').first().getByTestId('points-line').first().click();
+  await expect(list.getByRole('dialog', { name: 'Point Reward Details' })).toBeVisible();
+  await expect(list.getByTestId('reward-scroll').getByTestId('reward-row')).toHaveCount(7);
+  await expect(list.getByText('Manually Adjusted Rewards')).toBeVisible();
+  await page.screenshot({ path: 'test-results/order_rewards.png' });
+  await list.getByRole('button', { name: 'close' }).click();
+  await expect(list.getByRole('dialog', { name: 'Point Reward Details' })).toHaveCount(0);
+
+  await list.getByTestId('order-cell').first().click();
+  await expect(list.getByTestId('order-status')).toHaveText('Completed');
+  await expect(list.getByTestId('photo-slot').nth(4)).toContainText('+2');
+  await page.screenshot({ path: 'test-results/order_detail.png' });
+});
+
+test('the detail engine on a rejected order offers the resubmission', async ({ page }) => {
+  await logInVnDealer(page);
+  const detail = await startEngine(page, 'installationOrderDetail', { orderId: 1023 });
+  await expect(detail.getByTestId('order-status')).toHaveText('Rejected');
+  await expect(detail.getByTestId('product-card')).toHaveCount(3);
+  await expect(detail.getByText('Product 3')).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Resubmit Order' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/order_detail_rejected.png' });
+});

@@ -1,0 +1,93 @@
+import { Notifier, sameFields } from '../../modules/notifier';
+import { useNotifier } from '../../modules/use_notifier';
+import { VDColors } from '../../v_design/vd_colors';
+
+/** One tab's count, written by the row's owner, and whether it is the selected one. */
+export interface OrderTypeState {
+  readonly count: number;
+  readonly select: boolean;
+}
+
+/** One status tab; its `select` follows the row's selected index for as long as it lives. */
+export class OrderTypeViewItem {
+  readonly state: Notifier<OrderTypeState>;
+  private readonly stopFollowing: () => void;
+
+  constructor(
+    readonly index: number,
+    readonly selectedIndex: Notifier<number>,
+    /** The `OrderStatus` the tab filters by; none for all orders. */
+    readonly status: number | null,
+    readonly title: () => string,
+  ) {
+    this.state = new Notifier<OrderTypeState>({ count: 0, select: index === selectedIndex.value }, sameFields);
+    this.stopFollowing = selectedIndex.addListener((selected) => {
+      this.state.value = { ...this.state.value, select: selected === index };
+    });
+  }
+
+  onTap(): void {
+    this.selectedIndex.value = this.index;
+  }
+
+  dispose(): void {
+    this.stopFollowing();
+    this.state.dispose();
+  }
+}
+
+/** "Reviewing", "Reviewing 5", "Reviewing 99+". */
+export function orderTypeLabel(title: string, count: number): string {
+  if (count === 0) return title;
+  return count > 99 ? `${title} 99+` : `${title} ${count}`;
+}
+
+function OrderTypeTab({ item }: { item: OrderTypeViewItem }) {
+  const { count, select } = useNotifier(item.state);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={select}
+      onClick={() => item.onTap()}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        background: 'none',
+        border: 0,
+        padding: '12px 4px 6px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 6,
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          maxWidth: '100%',
+          fontSize: 14,
+          fontWeight: select ? 600 : 400,
+          color: select ? VDColors.mainBlue : VDColors.darkText,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {orderTypeLabel(item.title(), count)}
+      </span>
+      <span style={{ width: 40, height: 3, borderRadius: 2, background: select ? VDColors.mainBlue : VDColors.transparent }} />
+    </button>
+  );
+}
+
+/** The white row of status tabs, each an equal share of the width. */
+export function OrderTypeView({ items }: { items: readonly OrderTypeViewItem[] }) {
+  return (
+    <div role="tablist" style={{ display: 'flex', background: '#fff', flex: '0 0 auto' }}>
+      {items.map((item) => (
+        <OrderTypeTab key={item.index} item={item} />
+      ))}
+    </div>
+  );
+}
