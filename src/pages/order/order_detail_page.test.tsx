@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { H5PackageManager } from '../../modules/h5_package_manager';
 import { OrderUtil } from '../../modules/order_util';
 import { UserCenter } from '../../modules/user_center';
 import { standIn, startLoginEngine, stopLoginEngine } from '../login/login_test_support';
@@ -82,6 +83,16 @@ describe('OrderDetailPage', () => {
     const row = within(info).getByText(label).parentElement!;
     expect(within(row).getByText(value)).toBeTruthy();
     expect(row.querySelector('img') !== null).toBe(arrow);
+    const open = vi.spyOn(H5PackageManager.instance, 'checkAndOpenPackage').mockImplementation(() => {});
+    fireEvent.click(row);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens the technician\'s page of the user-centre package', async () => {
+    await openDetail(detail({ status: 1, installerName: 'Binh', installerUid: 'u-9' }));
+    const open = vi.spyOn(H5PackageManager.instance, 'checkAndOpenPackage').mockImplementation(() => {});
+    fireEvent.click(within(screen.getByTestId('order-info')).getByText('Binh'));
+    expect(open).toHaveBeenCalledWith(expect.anything(), { path: 'installer/detail', id: 'u-9' }, 'com.tarnet.userCenter.uat');
   });
 
   it('shows the failure box for an answer without data', async () => {

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import bgMinePage from '../../assets/bg_mine_page.svg';
 import icInfoRed from '../../assets/ic_info_red.svg';
 import imgOrderDetailHeader from '../../assets/img_order_detail_header.svg';
+import { settings } from '../../config/settings';
 import { S } from '../../generated/intl/s';
+import { H5PackageManager } from '../../modules/h5_package_manager';
 import { isJsonMap, type JsonMap } from '../../modules/json_fields';
 import { OrderUtil } from '../../modules/order_util';
 import { useNavigator } from '../../navigator/navigator_context';
@@ -54,8 +56,9 @@ function useDetailRequest(ticketId: number): [DetailRequest, () => void] {
   }, [start]);
   useEffect(() => {
     start();
+    const requests = latest;
     return () => {
-      latest.current++;
+      requests.current++;
     };
   }, [start]);
   return [request, reset];
@@ -175,15 +178,25 @@ function ProductCell({ unit, order, navigator }: { unit: InstallOrderProductData
   );
 }
 
-function OrderInfoCard({ order }: { order: InstallOrderData }) {
+/** The technician's own page is the user-centre web package's; a name without a uid opens nothing. */
+function openTechnician(navigator: NavigatorHandle, uid: string | null): void {
+  if (uid === null) return;
+  H5PackageManager.instance.checkAndOpenPackage(navigator, { path: 'installer/detail', id: uid }, settings.h5UserCenterIdentifier);
+}
+
+function OrderInfoCard({ order, navigator }: { order: InstallOrderData; navigator: NavigatorHandle }) {
   const { ticket } = order;
   const status = ticket.status;
   const technician = ticket.installerName;
   return (
     <div data-testid="order-info" style={{ background: '#fff', borderRadius: 12, padding: '4px 12px' }}>
       {isCompanyInstall() ? (
-        // The technician's own page is a web package; until the package manager joins, the row only shows.
-        <InfoRow label={S.current.Technician} value={technician ?? '-'} forward={technician !== null} />
+        <InfoRow
+          label={S.current.Technician}
+          value={technician ?? '-'}
+          forward={technician !== null}
+          onTap={technician === null ? undefined : () => openTechnician(navigator, ticket.installerUid)}
+        />
       ) : (
         <InfoRow label={S.current.Installer} value={ticket.dealerName ?? '-'} />
       )}
@@ -252,7 +265,7 @@ function DetailContent({ data, reload }: { data: JsonMap; reload: () => void }) 
           <ProductCell key={i} unit={unit} order={order} navigator={navigator} />
         ))}
         <HeaderRow title={S.current.OrderInfo} />
-        <OrderInfoCard order={order} />
+        <OrderInfoCard order={order} navigator={navigator} />
       </div>
       {status === 3 && (
         <div style={{ background: '#fff', borderTop: `0.5px solid ${VDColors.hairline}`, padding: '12px 16px calc(12px + env(safe-area-inset-bottom))' }}>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from '../../../modules/notifier';
 import { FakeTicketCenter, flush, orderTestPlatform } from '../order_test_support';
 import { InstallOrderData } from './install_order_data';
@@ -30,6 +30,11 @@ async function orderWithPhotos(count: number): Promise<{ order: InstallOrderData
   return { order, photos };
 }
 
+/** Uploads read their file first, which takes its time on a busy machine. */
+async function uploadsStarted(count: number): Promise<void> {
+  await vi.waitFor(() => expect(center.uploads.length).toBeGreaterThanOrEqual(count));
+}
+
 function track(progress: Notifier<SubmitProgress>): SubmitProgress[] {
   const seen: SubmitProgress[] = [];
   progress.addListener((value) => seen.push(value));
@@ -42,11 +47,13 @@ describe('uploadAllPhoto', () => {
     const progress = new Notifier<SubmitProgress>(startSubmitProgress);
     const seen = track(progress);
     order.uploadAllPhoto(progress);
+    await uploadsStarted(3);
     await flush();
     expect(center.uploads).toHaveLength(3);
     for (let i = 0; i < 4; i++) {
+      await uploadsStarted(i + 1);
       center.uploads[i]!.done(100 + i);
-      await flush();
+      await vi.waitFor(() => expect(photos[i]!.imageId).toBe(100 + i));
     }
     expect(seen.filter((p) => p.progress > 0).map((p) => [p.progress, p.finish])).toEqual([
       [0.25, false],
@@ -62,7 +69,7 @@ describe('uploadAllPhoto', () => {
     const { order } = await orderWithPhotos(3);
     const progress = new Notifier<SubmitProgress>(startSubmitProgress);
     order.uploadAllPhoto(progress);
-    await flush();
+    await uploadsStarted(3);
     center.uploads[1]!.fail();
     await flush();
     const afterError = progress.value;
@@ -81,7 +88,7 @@ describe('uploadAllPhoto', () => {
     const { order, photos } = await orderWithPhotos(1);
     const progress = new Notifier<SubmitProgress>(startSubmitProgress);
     order.uploadAllPhoto(progress);
-    await flush();
+    await uploadsStarted(1);
     if (typeof id === 'function') center.uploads[0]!.fail();
     else center.uploads[0]!.done(id);
     await flush();
@@ -93,10 +100,10 @@ describe('uploadAllPhoto', () => {
   it('only watches a photo that a photo row is uploading', async () => {
     const { order, photos } = await orderWithPhotos(2);
     photos[0]!.upload();
-    await flush();
+    await uploadsStarted(1);
     const progress = new Notifier<SubmitProgress>(startSubmitProgress);
     order.uploadAllPhoto(progress);
-    await flush();
+    await uploadsStarted(2);
     expect(center.uploads.map((u) => u.request.file.name)).toEqual(['p0.jpg', 'p1.jpg']);
     center.uploads[0]!.done(7);
     center.uploads[1]!.done(8);
@@ -121,13 +128,13 @@ describe('uploadAllPhoto', () => {
     expect(order.ticket.signatureId).toBeNull();
     const first = new Notifier<SubmitProgress>(startSubmitProgress);
     order.uploadAllPhoto(first);
-    await flush();
+    await uploadsStarted(1);
     center.uploads[0]!.done(null);
     await flush();
     expect(first.value).toMatchObject({ signaturePicDone: false, signaturePicError: true });
     const second = new Notifier<SubmitProgress>(startSubmitProgress);
     order.uploadAllPhoto(second);
-    await flush();
+    await uploadsStarted(2);
     expect(center.uploads[1]!.request.fields).toEqual([['category', '3']]);
     center.uploads[1]!.done(77);
     await flush();
