@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BoxStore } from './box_store/box_store';
+import { boxCompactionRule, BoxStore } from './box_store/box_store';
 import { AppConfig } from './modules/app_config';
 import { CommonData } from './modules/common_data';
 import { EngineGroupDataBridge } from './modules/engine_group_data_bridge';
@@ -72,6 +72,17 @@ async function initBoxStore(): Promise<void> {
   await BoxStore.instance.init(FileRoots.documents);
 }
 
+/**
+ * Starts opening the plain boxes that later steps open, side by side; each step still awaits its
+ * own open, in its turn, and finds the box open or on its way. A failed early open is the step's
+ * failure when it gets there.
+ */
+function openBoxesAhead(names: string[]): void {
+  for (const name of names) {
+    BoxStore.instance.openBox(name, { compactionStrategy: boxCompactionRule }).catch(() => undefined);
+  }
+}
+
 async function prepareAppConfig(): Promise<void> {
   await AppConfig.instance.prepare();
 }
@@ -118,6 +129,7 @@ function startInBackground(name: string, step: () => Promise<void>): void {
 export async function main(): Promise<void> {
   EngineGroupDataBridge.instance.isMainEngine = true;
   await initBoxStore();
+  openBoxesAhead(['appConfig', 'common_data', 'guideUtil']);
   await prepareAppConfig();
   await prepareCommonData();
   await prepareUserCenter();
@@ -180,6 +192,7 @@ export const entryPoints: Record<EntryName, () => Promise<void>> = {
 
 async function runApp(entry: EntryName, router: TNSubRouter, { syncLoginState = true } = {}): Promise<void> {
   await initBoxStore();
+  openBoxesAhead(['appConfig', 'common_data']);
   await prepareAppConfig();
   await prepareCommonData();
   if (syncLoginState) await prepareUserCenter();

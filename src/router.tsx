@@ -4,13 +4,7 @@ import type { RouteDef } from './navigator/route_table';
 import { Router } from './navigator/router';
 import type { RouteErrorBuilder } from './navigator/router_view';
 import { TNSubRouter } from './navigator/tn_sub_router';
-import { PrivacyPolicyPage } from './pages/common/privacy_policy_page';
 import { RouteErrorPage } from './pages/common/route_error_page';
-import { SubmitAuditPage } from './pages/common/submit_audit_page';
-import { SubmitDonePage } from './pages/common/submit_done_page';
-import { TNVideoPage } from './pages/common/tn_video_page';
-import { TNWebviewPage } from './pages/common/tn_webview_page';
-import { OrderSampleImagePage } from './pages/order/views/order_sample_image_page';
 import { InstallerListPage } from './pages/order/list/installer_list_page';
 import { OrderListPage } from './pages/order/list/order_list_page';
 import { OrderDetailPage } from './pages/order/order_detail_page';
@@ -19,13 +13,9 @@ import { ActiveAccountPage } from './pages/login/active_account_page';
 import { HandSignaturePage } from './pages/hand_signature/hand_signature_page';
 import { SignatureAgreementPage } from './pages/hand_signature/signature_agreement_page';
 import { LoginPage, type LoginPageExtra } from './pages/login/login_page';
-import { registerAccountPageFor } from './pages/login/register_account_page';
-import { RegisterDonePage } from './pages/login/register_done_page';
 import { RegisterFormData } from './pages/login/register_form_data';
-import { RegisterIdentityPage } from './pages/login/register_identity_page';
-import { RegisterPasswordPage } from './pages/login/register_password_page';
 import { extraTypes, requiredExtra } from './navigator/route_extra';
-import { H5PackagePage } from './pages/h5_package/h5_package_page';
+import { lazyPage } from './navigator/lazy_page';
 import { H5PackageUpdatePage } from './pages/h5_package/h5_package_update_page';
 import { isDebugBuild } from './platform/build_info';
 import { ResetPasswordAccountPage } from './pages/login/reset_password/reset_password_account_page';
@@ -37,6 +27,32 @@ import { AccountCancelPage } from './pages/mine/account_cancel/account_cancel_pa
 import { AccountCancelPasswordPage } from './pages/mine/account_cancel/account_cancel_password_page';
 import { AccountChangeEmailPage, AccountChangePhonePage } from './pages/mine/account_change/account_change_page';
 import { AccountShowEmailPage, AccountShowPhonePage } from './pages/mine/account_change/account_show_page';
+
+const registerForm = (extra: unknown) => requiredExtra(extra, extraTypes.instanceOf(RegisterFormData));
+
+/**
+ * Pages that no engine shows first, each in a chunk of its own, loaded when first shown (or when
+ * the engine preloads them after its first frame). A new route's page goes here the same way.
+ */
+const lazyPages = {
+  submitDone: lazyPage(() => import('./pages/common/submit_done_page'), (m, { extra }) => m.SubmitDonePage.fromRouteExtra(extra)),
+  submitAudit: lazyPage(() => import('./pages/common/submit_audit_page'), (m, { extra }) => m.SubmitAuditPage.fromRouteExtra(extra)),
+  privacyPolicy: lazyPage(() => import('./pages/common/privacy_policy_page'), (m, { extra }) => m.PrivacyPolicyPage.fromRouteExtra(extra)),
+  registerDone: lazyPage(() => import('./pages/login/register_done_page'), (m) => <m.RegisterDonePage />),
+  registerAccount: lazyPage(() => import('./pages/login/register_account_page'), (m, { extra }) => m.registerAccountPageFor(registerForm(extra))),
+  registerPassword: lazyPage(() => import('./pages/login/register_password_page'), (m, { extra }) => (
+    <m.RegisterPasswordPage formData={registerForm(extra)} />
+  )),
+  registerIdentity: lazyPage(() => import('./pages/login/register_identity_page'), (m, { extra }) => (
+    <m.RegisterIdentityPage formData={registerForm(extra)} />
+  )),
+  tnWebview: lazyPage(() => import('./pages/common/tn_webview_page'), (m, { extra }) => m.TNWebviewPage.fromRouteExtra(extra)),
+  tnVideo: lazyPage(() => import('./pages/common/tn_video_page'), (m, { extra }) => m.TNVideoPage.fromRouteExtra(extra)),
+  orderSampleImage: lazyPage(() => import('./pages/order/views/order_sample_image_page'), (m, { extra }) =>
+    m.OrderSampleImagePage.fromRouteExtra(extra),
+  ),
+  h5Package: lazyPage(() => import('./pages/h5_package/h5_package_page'), (m) => <m.H5PackagePage />),
+};
 
 /** The error page of every router. */
 export const routeErrorBuilder: RouteErrorBuilder = (props) => <RouteErrorPage {...props} />;
@@ -53,20 +69,20 @@ export function h5UpdatRoute(prefix = ''): RouteDef[] {
 
 /** The developer's web-package page: any address is its job, so release builds leave it out. */
 function developerRoutes(): RouteDef[] {
-  return isDebugBuild ? [{ path: 'h5Package', build: () => <H5PackagePage /> }] : [];
+  return isDebugBuild ? [{ path: 'h5Package', build: lazyPages.h5Package }] : [];
 }
 
 /** The routes of every router: children of "/" in the main router (prefix empty), top level ("/") in the others. */
 function publicRoute(prefix = ''): RouteDef[] {
   return prefixed(prefix, [
-    { path: 'SubmitDone', build: ({ extra }) => SubmitDonePage.fromRouteExtra(extra) },
-    { path: 'SubmitAudit', build: ({ extra }) => SubmitAuditPage.fromRouteExtra(extra) },
+    { path: 'SubmitDone', build: lazyPages.submitDone },
+    { path: 'SubmitAudit', build: lazyPages.submitAudit },
     ...h5UpdatRoute(),
-    { path: 'PrivacyPolicy', build: ({ extra }) => PrivacyPolicyPage.fromRouteExtra(extra) },
+    { path: 'PrivacyPolicy', build: lazyPages.privacyPolicy },
     { path: 'scan', build: ({ extra }) => BarcodeScanPage.fromRouteExtra(extra) },
     { path: 'HandSignature', build: ({ extra }) => HandSignaturePage.fromRouteExtra(extra) },
     { path: 'SignatureAgreement', build: ({ extra }) => SignatureAgreementPage.fromRouteExtra(extra) },
-    { path: 'registerDone', build: () => <RegisterDonePage /> },
+    { path: 'registerDone', build: lazyPages.registerDone },
   ]);
 }
 
@@ -78,7 +94,6 @@ export function orderRoutes(prefix = ''): RouteDef[] {
   ]);
 }
 
-const registerForm = (extra: unknown) => requiredExtra(extra, extraTypes.instanceOf(RegisterFormData));
 
 /**
  * The log-in route at the path, with its children. The `login` engine gives its extra here: every
@@ -90,9 +105,9 @@ export function loginRoute(path: string, engineExtra?: LoginPageExtra): RouteDef
     path,
     build: ({ extra }) => LoginPage.fromRouteExtra(extra ?? engineExtra),
     routes: [
-      { path: 'registerAccount', build: ({ extra }) => registerAccountPageFor(registerForm(extra)) },
-      { path: 'registerPassword', build: ({ extra }) => <RegisterPasswordPage formData={registerForm(extra)} /> },
-      { path: 'registerIdentity', build: ({ extra }) => <RegisterIdentityPage formData={registerForm(extra)} /> },
+      { path: 'registerAccount', build: lazyPages.registerAccount },
+      { path: 'registerPassword', build: lazyPages.registerPassword },
+      { path: 'registerIdentity', build: lazyPages.registerIdentity },
       { path: 'activeAccount', build: ({ extra }) => ActiveAccountPage.fromRouteExtra(extra) },
       { path: 'resetPasswordAccount', build: ({ extra }) => ResetPasswordAccountPage.fromRouteExtra(extra) },
       { path: 'resetPassword', build: ({ extra }) => ResetPasswordPage.fromRouteExtra(extra) },
@@ -135,10 +150,10 @@ function mainRoutes(): RouteDef[] {
     {
       path: '/',
       routes: [
-        { path: 'TNWebview', build: ({ extra }) => TNWebviewPage.fromRouteExtra(extra) },
-        { path: 'TNVideo', build: ({ extra }) => TNVideoPage.fromRouteExtra(extra) },
+        { path: 'TNWebview', build: lazyPages.tnWebview },
+        { path: 'TNVideo', build: lazyPages.tnVideo },
         { path: 'InstallerList', build: () => <InstallerListPage /> },
-        { path: 'OrderSampleImage', build: ({ extra }) => OrderSampleImagePage.fromRouteExtra(extra) },
+        { path: 'OrderSampleImage', build: lazyPages.orderSampleImage },
         ...publicRoute(), ...orderRoutes(), ...developerRoutes(), accoutSettingRoute('AccountSetting'), loginRoute('login')],
     },
   ];

@@ -1,5 +1,8 @@
-// Eight tables, so that the loop takes eight bytes a step ("slicing by eight").
-const tables = (() => {
+// Eight tables, so that the loop takes eight bytes a step ("slicing by eight"); made at the first
+// checksum rather than when the engine loads.
+let tables: Int32Array | null = null;
+
+function makeTables(): Int32Array {
   const t = new Int32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
@@ -13,14 +16,14 @@ const tables = (() => {
     }
   }
   return t;
-})();
+}
 
 /**
  * CRC-32 (reflected polynomial 0xEDB88320) of `bytes[start, end)`, continuing from `seed`, the CRC
  * of whatever came before (0 for none).
  */
 export function crc32(bytes: Uint8Array, seed = 0, start = 0, end = bytes.length): number {
-  const t = tables;
+  const t = (tables ??= makeTables());
   let crc = ~seed;
   let i = start;
   for (; i + 8 <= end; i += 8) {

@@ -1,4 +1,4 @@
-import { unzip, type UnzipFileInfo, type Unzipped } from 'fflate';
+import type { UnzipFileInfo, Unzipped } from 'fflate';
 import type { FileSystem } from '../platform/file_system';
 
 /** A package archive that cannot be unpacked into a package. */
@@ -71,8 +71,10 @@ export function planArchive(names: readonly string[]): ArchiveTarget[] {
   return [...byTarget.values()];
 }
 
-// fflate inflates large entries in its own workers, off the page's thread.
-function unzipEntries(data: Uint8Array, filter: (file: UnzipFileInfo) => boolean): Promise<Unzipped> {
+// fflate inflates large entries in its own workers, off the page's thread. It comes in a chunk of
+// its own, loaded at the first update.
+async function unzipEntries(data: Uint8Array, filter: (file: UnzipFileInfo) => boolean): Promise<Unzipped> {
+  const { unzip } = await import('fflate');
   return new Promise((resolve, reject) => {
     unzip(data, { filter }, (error, files) => (error ? reject(new H5ArchiveError(`The archive cannot be read: ${error.message}`)) : resolve(files)));
   });
