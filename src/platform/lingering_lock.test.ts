@@ -36,7 +36,7 @@ const pause = () => new Promise((resolve) => setTimeout(resolve, 1));
 describe('a lingering lock', () => {
   it('asks the lock manager once for turns that follow each other, and gives the lock back after them', async () => {
     const { manager, requests } = fakeLockManager();
-    const lock = new LingeringLock(manager, 'file');
+    const lock = new LingeringLock(manager, 'file', () => 0);
     for (let i = 0; i < 20; i++) await lock.run(async () => i);
     expect(requests()).toBe(1);
     await pause();
