@@ -22,6 +22,7 @@ import { ResetPasswordAccountPage } from './pages/login/reset_password/reset_pas
 import { ResetPasswordDonePage } from './pages/login/reset_password/reset_password_done_page';
 import { ResetPasswordPage } from './pages/login/reset_password/reset_password_page';
 import { AccountSettingPage } from './pages/mine/account_setting_page';
+import { PasswordChangePage } from './pages/mine/password_change_page';
 import { AccountCancelEmailPage, AccountCancelPhonePage } from './pages/mine/account_cancel/account_cancel_account_page';
 import { AccountCancelPage } from './pages/mine/account_cancel/account_cancel_page';
 import { AccountCancelPasswordPage } from './pages/mine/account_cancel/account_cancel_password_page';
@@ -122,6 +123,7 @@ export function accoutSettingRoute(path: string): RouteDef {
     path,
     build: ({ extra }) => AccountSettingPage.fromRouteExtra(extra),
     routes: [
+      { path: 'PasswordChange', build: () => <PasswordChangePage /> },
       {
         path: 'AccountShowPhone',
         build: ({ extra }) => AccountShowPhonePage.fromRouteExtra(extra),

@@ -28,7 +28,11 @@ export function startAccountEngine(
     vi.spyOn(user, 'isCompanyAccount').mockReturnValue(company);
     vi.spyOn(user, 'getAccountType').mockReturnValue(company ? 1 : 2);
     user.userDetail.value = detail;
+    // The pages under the first one fetch the detail too: none comes back unless a test answers.
+    vi.spyOn(user, 'fetchInstallerDetail').mockResolvedValue(null);
+    vi.spyOn(user, 'fetchDealerDetail').mockResolvedValue(null);
     answers?.(user);
+    started = true;
   };
   const engine = startLoginEngine(
     [accoutSettingRoute('/AccountSetting'), standIn('/SubmitDone', opened), standIn('/SubmitAudit', opened), standIn('/PrivacyPolicy', opened)],
@@ -38,7 +42,11 @@ export function startAccountEngine(
   return { ...engine, opened };
 }
 
+let started = false;
+
 export async function stopAccountEngine(): Promise<void> {
+  if (!started) return;
+  started = false;
   UserCenter.instance.userDetail.value = null;
   await stopLoginEngine();
 }

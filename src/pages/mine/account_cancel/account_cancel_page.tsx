@@ -122,6 +122,7 @@ export function AccountCancelPage() {
         <div
           role="checkbox"
           aria-checked={ticked}
+          data-testid="cancel-agreement-line"
           tabIndex={0}
           onClick={() => flip(agreed)}
           style={{ display: 'flex', alignItems: 'flex-start', gap: 6, fontSize: 12, color: VDColors.bodyText, cursor: 'pointer' }}
