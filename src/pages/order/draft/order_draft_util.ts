@@ -63,10 +63,10 @@ function leftoverKeys(box: Box<BoxValue>): BoxKey[] {
 
 /** The draft with a "draftId" no other stored draft has: two engines may save in one millisecond. */
 function withFreeDraftId(box: Box<BoxValue>, json: JsonMap, replacing: BoxKey[] = []): JsonMap {
-  const taken = storedDrafts(box).filter((draft) => !replacing.includes(draft.key)).map((draft) => Number(draft.draftId));
-  const id = Number(json.draftId);
-  if (!taken.includes(id)) return json;
-  return { ...json, draftId: String(Math.max(id, ...taken.filter(Number.isFinite)) + 1) };
+  const taken = new Set(storedDrafts(box).filter((draft) => !replacing.includes(draft.key)).map((draft) => draft.draftId));
+  if (!taken.has(json.draftId)) return json;
+  const numbers = [...taken].map(Number).filter(Number.isFinite);
+  return { ...json, draftId: String(Math.max(Date.now(), ...numbers) + 1) };
 }
 
 /**
