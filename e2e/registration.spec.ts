@@ -1,0 +1,161 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { samplePdf } from '../dev/backend/media/sample_pdf';
+import { callsOf, openSimulator } from './simulator_support';
+
+async function start(page: Page, entry: string, platform: 'ios' | 'android') {
+  const engine = await page.evaluate(([name, os]) => window.hostSimulator.start(name, { platform: os }), [entry, platform] as const);
+  const frame = page.frameLocator(`iframe[data-engine="${engine}"]`);
+  return { engine, frame, navigator: frame.locator(`[data-entry="${entry}"] .tn-navigator`) };
+}
+
+const topPage = (frame: FrameLocator) => frame.locator('.tn-page').last();
+const unique = () => String(Date.now()).slice(-8);
+
+/** A real PNG, drawn and encoded by the browser itself. */
+async function pngBytes(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#52c718';
+    context.fillRect(0, 0, 64, 48);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+async function pick(page: Page, frame: FrameLocator, row: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const add = topPage(frame).getByTestId('upload-add-button');
+  await ((await add.count()) > 0 ? add : topPage(frame).getByTestId('upload-empty-cell')).click();
+  const chooser = page.waitForEvent('filechooser');
+  await frame.getByText(row).click();
+  await (await chooser).setFiles(file);
+  await expect(topPage(frame).getByTestId('upload-row').filter({ hasText: file.name }).getByTestId('upload-progress')).toHaveCount(0, { timeout: 10_000 });
+}
+
+async function accountStep(frame: FrameLocator, field: 'Mobile Number' | 'Email Address', account: string) {
+  const step = topPage(frame);
+  await step.getByLabel(field).fill(account);
+  await step.getByRole('button', { name: 'Get Verification Code' }).click();
+  await step.getByLabel(/Verification Code/).fill('123456');
+  await step.getByText('Please read and agree to agreements below').click();
+  await step.getByRole('button', { name: 'Next' }).click();
+}
+
+async function passwordStep(frame: FrameLocator) {
+  const step = topPage(frame);
+  await step.getByLabel('Password', { exact: true }).fill('Strong123');
+  await step.getByLabel('Confirm Password').fill('Strong123');
+  await step.getByRole('button', { name: 'Next' }).click();
+}
+
+async function identityStep(page: Page, frame: FrameLocator, regions: string[], detail: string) {
+  const step = topPage(frame);
+  await pick(page, frame, 'Select image from Album to upload', { name: 'licence.png', mimeType: 'image/png', buffer: await pngBytes(page) });
+  await pick(page, frame, 'Upload PDF file', { name: 'certificate.pdf', mimeType: 'application/pdf', buffer: Buffer.from(samplePdf(1)) });
+  await step.getByLabel('Company Name').fill(`New Co. ${unique()}`);
+  await step.getByTestId('address-region').click();
+  for (const region of regions) await frame.getByRole('option', { name: region }).click();
+  await expect(step.getByTestId('address-region')).toContainText(regions[0]);
+  await step.getByLabel('Detail Address').fill(detail);
+}
+
+async function finish(page: Page, frame: FrameLocator, navigator: ReturnType<FrameLocator['locator']>, engine: string, path: string, button: string) {
+  const sent = page.waitForRequest((request) => request.url().endsWith(path));
+  await topPage(frame).getByRole('button', { name: button }).click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  await expect(navigator).toHaveAttribute('data-location', '/registerDone');
+  await page.locator('iframe[data-engine]').last().screenshot({ path: `test-results/register_done_${engine}.png` });
+  await topPage(frame).getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => callsOf(page, engine, 'dismiss')).toHaveLength(1);
+  return body;
+}
+
+test('Android: a new VN registration by e-mail, with a photo, a PDF, the region and the tax number', async ({ page }) => {
+  await openSimulator(page);
+  await start(page, 'main', 'android');
+  const { engine, frame, navigator } = await start(page, 'login', 'android');
+  await frame.getByRole('button', { name: 'Create New Account' }).click();
+  await frame.getByRole('button', { name: 'Create with Email Address' }).click();
+  await accountStep(frame, 'Email Address', `new${unique()}@example.com`);
+  await expect(navigator).toHaveAttribute('data-location', '/login/registerPassword');
+  await passwordStep(frame);
+  await expect(navigator).toHaveAttribute('data-location', '/login/registerIdentity');
+  await identityStep(page, frame, ['Hà Nội', 'Ba Đình', 'Phúc Xá'], '1 Tràng Tiền');
+  await topPage(frame).getByLabel('Tax Registration Number').fill('0101234567');
+  await page.locator('iframe[data-engine]').last().screenshot({ path: 'test-results/register_identity.png', fullPage: true });
+  const body = await finish(page, frame, navigator, engine, '/authPass/register', 'Create Account');
+  expect(Object.keys(body)).toEqual([
+    'country', 'deviceID', 'platform', 'areaCode', 'verifyCode', 'registerType', 'accountType', 'email', 'password',
+    'name', 'addressFirst', 'addressSecond', 'addressThird', 'addressDetail', 'taxRegistrationNumber', 'qualificationProofPathJson', 'checkCode',
+  ]);
+  expect(body).toMatchObject({ platform: 'android', country: 'VN', addressFirst: 'Hà Nội', addressThird: 'Phúc Xá' });
+  const documents = body.qualificationProofPathJson as Record<string, unknown>[];
+  expect(documents.map((document) => [Number.isInteger(document.attachmentId), document.fileType])).toEqual([
+    [true, 'png'],
+    [true, 'pdf'],
+  ]);
+});
+
+test('iOS: MY chosen on the log-in page, a new registration by phone with SSN documents and a contact name', async ({ page }) => {
+  await openSimulator(page);
+  await start(page, 'main', 'ios');
+  const { engine, frame, navigator } = await start(page, 'login', 'ios');
+  await frame.getByText('Viet Nam').click();
+  await frame.getByRole('option', { name: /Malaysia/ }).click();
+  await frame.getByRole('option', { name: /English/ }).click();
+  await frame.getByRole('button', { name: 'Create New Account' }).click();
+  await frame.getByRole('button', { name: 'Create Now' }).click();
+  await accountStep(frame, 'Mobile Number', `1${unique()}`);
+  await passwordStep(frame);
+  await expect(navigator).toHaveAttribute('data-location', '/login/registerIdentity');
+  await expect(topPage(frame).getByText('SSN Business License').first()).toBeVisible();
+  await identityStep(page, frame, ['Selangor', 'Petaling Jaya', 'SS2'], '8 Jalan Templer');
+  await topPage(frame).getByLabel('Contact Name').fill('Lee Chong');
+  const body = await finish(page, frame, navigator, engine, '/authPass/register', 'Create Account');
+  expect(body).toMatchObject({ platform: 'ios', country: 'MY', areaCode: '0060', contactInfoJson: { name: 'Lee Chong' } });
+  expect(body.ssnNumberPathJson).toHaveLength(2);
+  expect(body).not.toHaveProperty('qualificationProofPathJson');
+  expect(body).not.toHaveProperty('uid');
+});
+
+test('resubmission from the log-in: the kept documents come back and go out again with the uid', async ({ page }) => {
+  await openSimulator(page);
+  await start(page, 'main', 'android');
+  const { engine, frame, navigator } = await start(page, 'login', 'android');
+  await frame.getByLabel('Account').fill('rejected.resubmit@example.com');
+  await frame.getByLabel('Password').fill('Rejected123');
+  await frame.getByText('Please read and agree to agreements below').click();
+  await frame.getByRole('button', { name: 'LOGIN' }).click();
+  await frame.getByRole('button', { name: 'Resubmit' }).click();
+  await expect(navigator).toHaveAttribute('data-location', '/login/registerIdentity');
+  const step = topPage(frame);
+  await expect(step.getByText('Call 1900 6868 to find out reason for rejection')).toBeVisible();
+  await expect(step.getByTestId('upload-row')).toHaveCount(2);
+  await expect(step.getByRole('button', { name: 'Resubmit' })).toBeEnabled();
+  const body = await finish(page, frame, navigator, engine, '/authPass/loginResubmitRejectUser', 'Resubmit');
+  expect(body).toMatchObject({ uid: '10007', resubmitProcess: true, email: 'rejected.resubmit@example.com' });
+  expect(body.qualificationProofPathJson).toEqual([
+    { attachmentId: 7202, name: 'licence.png', size: 52_431, fileType: 'png' },
+    { attachmentId: 7203, name: 'certificate.pdf', size: 1_480, fileType: 'pdf' },
+  ]);
+});
+
+test('resubmission from the account step: the MY account by phone, status 4, Resubmit', async ({ page }) => {
+  await openSimulator(page);
+  await start(page, 'main', 'android');
+  const { engine, frame, navigator } = await start(page, 'login', 'android');
+  await frame.getByText('Viet Nam').click();
+  await frame.getByRole('option', { name: /Malaysia/ }).click();
+  await frame.getByRole('option', { name: /English/ }).click();
+  await frame.getByRole('button', { name: 'Create New Account' }).click();
+  await frame.getByRole('button', { name: 'Create Now' }).click();
+  await accountStep(frame, 'Mobile Number', '123456789');
+  await frame.getByRole('alertdialog').getByRole('button', { name: 'Resubmit' }).click();
+  await expect(navigator).toHaveAttribute('data-location', '/login/registerIdentity');
+  await expect(topPage(frame).getByLabel('Contact Name')).toHaveValue('Tan Mei Ling');
+  const body = await finish(page, frame, navigator, engine, '/authPass/registerResubmitRejectUser', 'Resubmit');
+  expect(body).toMatchObject({ uid: '10004', resubmitProcess: true, mobile: '123456789', contactInfoJson: { name: 'Tan Mei Ling' } });
+  expect(body.ssnNumberPathJson).toHaveLength(2);
+});
