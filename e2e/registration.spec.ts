@@ -34,6 +34,15 @@ async function pick(page: Page, frame: FrameLocator, row: string, file: { name: 
   await expect(topPage(frame).getByTestId('upload-row').filter({ hasText: file.name }).getByTestId('upload-progress')).toHaveCount(0, { timeout: 10_000 });
 }
 
+/** Malaysia and English on the log-in page, then the registration type sheet's only choice. */
+async function registerInMalaysia(frame: FrameLocator) {
+  await frame.getByText('Viet Nam').click();
+  await frame.getByRole('option', { name: /Malaysia/ }).click();
+  await frame.getByRole('option', { name: /English/ }).click();
+  await frame.getByRole('button', { name: 'Create New Account' }).click();
+  await frame.getByRole('button', { name: 'Create Now' }).click();
+}
+
 async function accountStep(frame: FrameLocator, field: 'Mobile Number' | 'Email Address', account: string) {
   const step = topPage(frame);
   await step.getByLabel(field).fill(account);
@@ -84,7 +93,7 @@ test('Android: a new VN registration by e-mail, with a photo, a PDF, the region 
   await expect(navigator).toHaveAttribute('data-location', '/login/registerIdentity');
   await identityStep(page, frame, ['Hà Nội', 'Ba Đình', 'Phúc Xá'], '1 Tràng Tiền');
   await topPage(frame).getByLabel('Tax Registration Number').fill('0101234567');
-  await page.locator('iframe[data-engine]').last().screenshot({ path: 'test-results/register_identity.png', fullPage: true });
+  await page.locator('iframe[data-engine]').last().screenshot({ path: 'test-results/register_identity.png' });
   const body = await finish(page, frame, navigator, engine, '/authPass/register', 'Create Account');
   expect(Object.keys(body)).toEqual([
     'country', 'deviceID', 'platform', 'areaCode', 'verifyCode', 'registerType', 'accountType', 'email', 'password',
@@ -102,11 +111,7 @@ test('iOS: MY chosen on the log-in page, a new registration by phone with SSN do
   await openSimulator(page);
   await start(page, 'main', 'ios');
   const { engine, frame, navigator } = await start(page, 'login', 'ios');
-  await frame.getByText('Viet Nam').click();
-  await frame.getByRole('option', { name: /Malaysia/ }).click();
-  await frame.getByRole('option', { name: /English/ }).click();
-  await frame.getByRole('button', { name: 'Create New Account' }).click();
-  await frame.getByRole('button', { name: 'Create Now' }).click();
+  await registerInMalaysia(frame);
   await accountStep(frame, 'Mobile Number', `1${unique()}`);
   await passwordStep(frame);
   await expect(navigator).toHaveAttribute('data-location', '/login/registerIdentity');
@@ -146,11 +151,7 @@ test('resubmission from the account step: the MY account by phone, status 4, Res
   await openSimulator(page);
   await start(page, 'main', 'android');
   const { engine, frame, navigator } = await start(page, 'login', 'android');
-  await frame.getByText('Viet Nam').click();
-  await frame.getByRole('option', { name: /Malaysia/ }).click();
-  await frame.getByRole('option', { name: /English/ }).click();
-  await frame.getByRole('button', { name: 'Create New Account' }).click();
-  await frame.getByRole('button', { name: 'Create Now' }).click();
+  await registerInMalaysia(frame);
   await accountStep(frame, 'Mobile Number', '123456789');
   await frame.getByRole('alertdialog').getByRole('button', { name: 'Resubmit' }).click();
   await expect(navigator).toHaveAttribute('data-location', '/login/registerIdentity');

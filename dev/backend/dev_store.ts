@@ -52,6 +52,31 @@ export interface DevDocument {
   media: string;
 }
 
+/** A rejected VN registration with a photo and a PDF among its documents, ids from `firstDocument` on. */
+function rejectedVnRegistration(uid: string, email: string, mobile: string, firstDocument: number): DevAccount {
+  return {
+    uid,
+    email,
+    mobile,
+    areaCode: '84',
+    password: 'Rejected123',
+    name: 'Rejected Dealer Co.',
+    accountType: 1,
+    country: 'VN',
+    active: true,
+    registration: 'rejected',
+    addressFirst: 'Ha Noi',
+    addressSecond: 'Ba Dinh',
+    addressThird: null,
+    addressDetail: '12 Kim Ma',
+    contactName: 'Nguyen Van A',
+    documents: [
+      { list: 'qualificationProof', attachmentId: firstDocument, displayName: 'licence.png', size: 52_431, fileType: 'png', media: '/media/photo/0.png' },
+      { list: 'qualificationProof', attachmentId: firstDocument + 1, displayName: 'certificate.pdf', size: 1_480, fileType: 'pdf', media: '/media/sample.pdf' },
+    ],
+  };
+}
+
 /** The verification code that the dev back end "sends" to every phone and e-mail address. */
 export const devVerifyCode = '123456';
 
@@ -107,48 +132,9 @@ export class DevStore {
       country: 'VN',
       active: true,
     },
-    {
-      uid: '10002',
-      email: 'rejected@example.com',
-      mobile: '945678901',
-      areaCode: '84',
-      password: 'Rejected123',
-      name: 'Rejected Dealer Co.',
-      accountType: 1,
-      country: 'VN',
-      active: true,
-      registration: 'rejected',
-      addressFirst: 'Ha Noi',
-      addressSecond: 'Ba Dinh',
-      addressThird: null,
-      addressDetail: '12 Kim Ma',
-      contactName: 'Nguyen Van A',
-      documents: [
-        { list: 'qualificationProof', attachmentId: 7002, displayName: 'licence.png', size: 52_431, fileType: 'png', media: '/media/photo/0.png' },
-        { list: 'qualificationProof', attachmentId: 7003, displayName: 'certificate.pdf', size: 1_480, fileType: 'pdf', media: '/media/sample.pdf' },
-      ],
-    },
-    {
-      uid: '10007',
-      email: 'rejected.resubmit@example.com',
-      mobile: '978901234',
-      areaCode: '84',
-      password: 'Rejected123',
-      name: 'Rejected Dealer Co.',
-      accountType: 1,
-      country: 'VN',
-      active: true,
-      registration: 'rejected',
-      addressFirst: 'Ha Noi',
-      addressSecond: 'Ba Dinh',
-      addressThird: null,
-      addressDetail: '12 Kim Ma',
-      contactName: 'Nguyen Van A',
-      documents: [
-        { list: 'qualificationProof', attachmentId: 7202, displayName: 'licence.png', size: 52_431, fileType: 'png', media: '/media/photo/0.png' },
-        { list: 'qualificationProof', attachmentId: 7203, displayName: 'certificate.pdf', size: 1_480, fileType: 'pdf', media: '/media/sample.pdf' },
-      ],
-    },
+    rejectedVnRegistration('10002', 'rejected@example.com', '945678901', 7002),
+    // The same for the log-in road's resubmission, which turns its account into a reviewed one.
+    rejectedVnRegistration('10007', 'rejected.resubmit@example.com', '978901234', 7202),
     {
       uid: '10004',
       email: 'rejected.my@example.com',
