@@ -140,7 +140,7 @@ test('resubmission from the log-in: the kept documents come back and go out agai
   await expect(step.getByTestId('upload-row')).toHaveCount(2);
   await expect(step.getByRole('button', { name: 'Resubmit' })).toBeEnabled();
   const body = await finish(page, frame, navigator, engine, '/authPass/loginResubmitRejectUser', 'Resubmit');
-  expect(body).toMatchObject({ uid: '10007', resubmitProcess: true, email: 'rejected.resubmit@example.com' });
+  expect(body).toMatchObject({ uid: '10021', resubmitProcess: true, email: 'rejected.resubmit@example.com' });
   expect(body.qualificationProofPathJson).toEqual([
     { attachmentId: 7202, name: 'licence.png', size: 52_431, fileType: 'png' },
     { attachmentId: 7203, name: 'certificate.pdf', size: 1_480, fileType: 'pdf' },

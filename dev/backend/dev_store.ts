@@ -134,7 +134,7 @@ export class DevStore {
     },
     rejectedVnRegistration('10002', 'rejected@example.com', '945678901', 7002),
     // The same for the log-in road's resubmission, which turns its account into a reviewed one.
-    rejectedVnRegistration('10007', 'rejected.resubmit@example.com', '978901234', 7202),
+    rejectedVnRegistration('10021', 'rejected.resubmit@example.com', '901000021', 7202),
     {
       uid: '10004',
       email: 'rejected.my@example.com',
@@ -159,7 +159,7 @@ export class DevStore {
     {
       uid: '10005',
       email: 'reviewing@example.com',
-      mobile: '956789012',
+      mobile: '901000025',
       areaCode: '84',
       password: 'Review123',
       name: 'Reviewing Dealer Co.',
