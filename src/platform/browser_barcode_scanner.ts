@@ -27,7 +27,10 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
 
     let controller: VideoScannerController | null = null;
     let removed = false;
-    navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }).then(
+    // A page outside a secure context has no camera at all: the view stays black.
+    Promise.resolve()
+      .then(() => navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }))
+      .then(
       (stream) => {
         if (removed) {
           for (const track of stream.getTracks()) track.stop();
