@@ -7,9 +7,10 @@ import { performance } from 'node:perf_hooks';
 import { BinaryWriter } from '../src/box_store/binary_writer';
 import { BoxStore } from '../src/box_store/box_store';
 import type { BoxValue } from '../src/box_store/box_value';
-import { crc32 } from '../src/box_store/crc32';
 import { FrameEncoder } from '../src/box_store/frame_codec';
 import { NodeFileSystem } from '../src/platform/node_file_system';
+import { checkFrames, record } from './box_fixtures';
+import { runBrowserBenchmarks } from './browser_run';
 
 const entryCount = 10_000;
 const rounds = 5;
@@ -23,7 +24,7 @@ const fs = new NodeFileSystem(root);
 
 // Records like the system's drafts and cached dictionaries, and plain texts like its flags and keys.
 const valueShapes: [string, (i: number) => BoxValue][] = [
-  ['map values', (i) => ({ id: i, title: `Order ${i}`, done: i % 2 === 0, serials: ['SN' + i, 'SN' + (i + 1)] })],
+  ['map values', record],
   ['string values', (i) => `value number ${i}`],
 ];
 
@@ -48,20 +49,6 @@ function join8(parts: Uint8Array[]): Uint8Array {
     at += part.length;
   }
   return all;
-}
-
-/** Every frame's checksum, as the cheapest reader of the file must compute it. */
-function checkFrames(bytes: Uint8Array): number {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let offset = 0;
-  let frames = 0;
-  while (offset < bytes.length) {
-    const length = view.getUint32(offset, true);
-    if (crc32(bytes, 0, offset, offset + length - 4) !== view.getUint32(offset + length - 4, true)) throw new Error('bad');
-    offset += length;
-    frames++;
-  }
-  return frames;
 }
 
 /**
@@ -117,6 +104,34 @@ async function main(): Promise<void> {
     await benchBatch(shape, entries, all);
   }
   await benchSingles(entriesOf(valueShapes[0][1]));
+  await benchOpenGrowth();
+  if (process.env.BENCH_BROWSER !== 'no') await runBrowserBenchmarks();
+}
+
+/** The open at 1,000, 10,000 and 100,000 records: each against its raw read, and the growth. */
+async function benchOpenGrowth(): Promise<void> {
+  console.log('\nopen as the box grows, map values');
+  const times = new Map<number, number>();
+  for (const count of [1_000, 10_000, 100_000]) {
+    const path = `${dir}/grown_${count}.box`;
+    await fs.write(path, join8(frameBytes(Array.from({ length: count }, (_, i) => [`entry_${i}`, record(i)]))));
+    const raw = await median(
+      async () => undefined,
+      async () => {
+        checkFrames(await fs.read(path));
+      },
+    );
+    const box = await median(newStore, async (store) => {
+      const opened = await store.openBox(`grown_${count}`);
+      if (opened.length !== count) throw new Error('not all entries read');
+      await opened.close();
+    });
+    times.set(count, box);
+    if (count === 10_000) report(`  open of ${count} records`, box, raw, 3);
+    else reportPlain(`  open of ${count} records`, box, raw);
+  }
+  const growth = times.get(100_000)! / times.get(10_000)!;
+  console.log(`  100,000 records take ${growth.toFixed(2)}x the time of 10,000 (${growth <= 11 ? 'within' : 'over'} the 11x target)`);
 }
 
 /** Opening a box of 10,000 entries against reading the file whole and checking every frame. */

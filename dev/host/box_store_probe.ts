@@ -1,10 +1,15 @@
-// One engine's box store on OPFS, driven by the end-to-end tests through `window.boxProbe`.
+// One engine's box store on OPFS (or IndexedDB), driven by the end-to-end tests through `window.boxProbe`.
 // Open the page with ?engine=NAME inside frames to have several engines on one origin.
 import type { Box } from '../../src/box_store/box';
 import { BoxStore, boxCompactionRule, type BoxKey, type BoxValue } from '../../src/box_store/box_store';
+import { IndexedDbFileSystem } from '../../src/platform/indexed_db_file_system';
 import { OpfsFileSystem } from '../../src/platform/opfs_file_system';
 
-const files = new OpfsFileSystem(navigator.locks);
+// ?fs=indexedDb puts this engine's store on the IndexedDB file system instead.
+const files =
+  new URLSearchParams(location.search).get('fs') === 'indexedDb'
+    ? new IndexedDbFileSystem(indexedDB, IDBKeyRange, navigator.locks)
+    : new OpfsFileSystem(navigator.locks);
 let box: Box | null = null;
 
 function openedBox(): Box {

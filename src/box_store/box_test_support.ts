@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import type { AppendGuard, DirEntry, FileSystem, GuardedAppend } from '../platform/file_system';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { fakeLockManager } from '../platform/fake_lock_manager';
+import { IndexedDbFileSystem } from '../platform/indexed_db_file_system';
 import { NodeFileSystem } from '../platform/node_file_system';
 import { BinaryWriter } from './binary_writer';
 import type { BoxAesCipher } from './box_aes_cipher';
@@ -84,7 +87,11 @@ export interface BoxFolder {
   exists(file: string): boolean;
 }
 
-export function boxFolderPerTest(): BoxFolder {
+/**
+ * A fresh folder for every test, on a temporary folder of the Node machine or, for the stores that
+ * need no direct look at the bytes, on the IndexedDB file system.
+ */
+export function boxFolderPerTest(kind: 'node' | 'indexedDb' = 'node'): BoxFolder {
   let root = '';
   const real = (file: string) => join(root, boxDir, file);
   const folder: BoxFolder = {
@@ -107,7 +114,9 @@ export function boxFolderPerTest(): BoxFolder {
   };
   beforeEach(async () => {
     root = mkdtempSync(join(tmpdir(), 'box-'));
-    folder.fs = new ProbeFileSystem(new NodeFileSystem(root));
+    folder.fs = new ProbeFileSystem(
+      kind === 'node' ? new NodeFileSystem(root) : new IndexedDbFileSystem(new IDBFactory(), IDBKeyRange, fakeLockManager().manager),
+    );
     await folder.fs.mkdirs(boxDir);
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));

@@ -72,3 +72,19 @@ export class LingeringLock {
     release?.();
   }
 }
+
+/** The lingering locks of one engine, one per name. */
+export class LingeringLocks {
+  private readonly held = new Map<string, LingeringLock>();
+
+  constructor(private readonly locks: LockManager) {}
+
+  run<T>(name: string, work: () => Promise<T>): Promise<T> {
+    let lock = this.held.get(name);
+    if (lock === undefined) {
+      lock = new LingeringLock(this.locks, `file:${name}`);
+      this.held.set(name, lock);
+    }
+    return lock.run(work);
+  }
+}

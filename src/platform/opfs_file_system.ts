@@ -1,5 +1,5 @@
 import { FileNotFoundError, type AppendGuard, type DirEntry, type FileSystem, type GuardedAppend } from './file_system';
-import { LingeringLock } from './lingering_lock';
+import { LingeringLocks } from './lingering_lock';
 import type { OpfsOperation, OpfsReply } from './opfs_protocol';
 
 interface Pending {
@@ -15,9 +15,11 @@ export class OpfsFileSystem implements FileSystem {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly heldLocks = new Map<string, LingeringLock>();
+  private readonly heldLocks: LingeringLocks;
 
-  constructor(private readonly locks: LockManager) {}
+  constructor(locks: LockManager) {
+    this.heldLocks = new LingeringLocks(locks);
+  }
 
   private run<T>(operation: OpfsOperation, transfer: Transferable[] = []): Promise<T> {
     const worker = this.connect();
@@ -97,11 +99,6 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
-    let lock = this.heldLocks.get(name);
-    if (lock === undefined) {
-      lock = new LingeringLock(this.locks, `file:${name}`);
-      this.heldLocks.set(name, lock);
-    }
-    return lock.run(work);
+    return this.heldLocks.run(name, work);
   }
 }

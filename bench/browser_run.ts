@@ -1,0 +1,238 @@
+// Browser figures: a production build in Debian's Chromium through Playwright, each figure a ratio
+// against a baseline measured in the same run (a bare React page built the same way, IndexedDB in
+// the same page, the raw read of the same bytes).
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { defaultAnswers, defaultLaunchArguments } from '../dev/host/default_answers';
+import { settings } from '../src/config/settings';
+
+const startRounds = 7;
+const putCount = Number(process.env.BENCH_PUTS ?? 10_000);
+const openCount = 10_000;
+const boxRounds = 3;
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wasm': 'application/wasm',
+};
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function buildPages(outDir: string): Promise<void> {
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: {
+          index: resolve('index.html'),
+          bare: resolve('bench/browser/bare.html'),
+          box_bench: resolve('bench/browser/box_bench.html'),
+        },
+      },
+    },
+  });
+}
+
+function serve(root: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root + '/') || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+/** The iOS host's document-start script, answering every call at once from the simulator's defaults. */
+function hostScript(entry: string): string {
+  const answers = Object.fromEntries(Object.entries(defaultAnswers()).map(([method, answer]) => [method, answer.ios]));
+  const extra = defaultLaunchArguments()[entry] ?? null;
+  return `(() => {
+    const answers = ${JSON.stringify(answers)};
+    const extra = ${JSON.stringify(extra)};
+    window.webkit = { messageHandlers: { ${JSON.stringify(settings.iosMessageHandlerName)}: { postMessage(body) {
+      const call = typeof body === 'string' ? JSON.parse(body) : body;
+      if (call.id === undefined || call.method === undefined) return;
+      const result = call.method === 'getExtra' ? extra : (answers[call.method] ?? null);
+      Promise.resolve().then(() => window[${JSON.stringify(settings.iosReceiveFunctionName)}](JSON.stringify({ id: call.id, result })));
+    } } } };
+  })();`;
+}
+
+/** Waits for the first contentful paint; gives it with the build's files fetched before it. */
+const firstPaintScript = `new Promise((done) => {
+  const report = (fcp) => {
+    const files = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= fcp && /\\.(js|css)$/.test(new URL(entry.name).pathname))
+      .map((entry) => new URL(entry.name).pathname);
+    done({ fcp, files });
+  };
+  const known = performance.getEntriesByName('first-contentful-paint')[0];
+  if (known !== undefined) return report(known.startTime);
+  new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (paint !== undefined) report(paint.startTime);
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
+interface Load {
+  fcp: number;
+  /** The build's files that the page asked for before its first paint. */
+  files: string[];
+}
+
+// One profile on disk, as a web view has: the origin private file system and IndexedDB of an
+// in-memory profile answer every operation across processes and would misstate both sides.
+async function loadOnce(context: BrowserContext, base: string, path: string, entry: string | null, slowdown: number): Promise<Load> {
+  const page = await context.newPage();
+  if (entry !== null) await page.addInitScript(hostScript(entry));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.goto(base + path);
+  // A text, not a function: the bench runs through tsx, whose helpers do not exist in the page.
+  const load = (await page.evaluate(firstPaintScript)) as Load;
+  await page.close();
+  return load;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** One figure and its baseline; with a target, whether the ratio meets it. */
+function ratioLine(name: string, value: number, baseline: number, unit: string, target?: number): void {
+  const ratio = value / baseline;
+  const verdict = target === undefined ? '' : `   (${ratio <= target ? 'within' : 'over'} the ${target}x target)`;
+  const digits = unit === 'KiB' ? 1 : 2;
+  console.log(
+    `${name.padEnd(46)} ${value.toFixed(digits).padStart(9)} ${unit}   baseline ${baseline.toFixed(digits).padStart(9)} ${unit}   ` +
+      `ratio ${ratio.toFixed(2).padStart(5)}x${verdict}`,
+  );
+}
+
+function gzipKiB(root: string, files: string[], html: string): number {
+  let total = gzipSync(readFileSync(join(root, html)), { level: 9 }).length;
+  for (const file of new Set(files)) total += gzipSync(readFileSync(join(root, file)), { level: 9 }).length;
+  return total / 1024;
+}
+
+/** First paint of the engines against the bare page, rounds alternating, and their script bytes. */
+async function benchStart(context: BrowserContext, base: string, root: string): Promise<void> {
+  const entries: [string, number][] = [
+    ['main', 1.5],
+    ['login', 1.5],
+    ['scan', 1.25],
+  ];
+  for (const slowdown of [1, 4]) {
+    console.log(`\nfirst contentful paint, CPU slowed ${slowdown}x, median of ${startRounds} alternating rounds`);
+    const bare: number[] = [];
+    const engines = new Map<string, number[]>(entries.map(([entry]) => [entry, []]));
+    await loadOnce(context, base, '/bench/browser/bare.html', null, slowdown);
+    for (let round = 0; round < startRounds; round++) {
+      bare.push((await loadOnce(context, base, '/bench/browser/bare.html', null, slowdown)).fcp);
+      for (const [entry] of entries) {
+        engines.get(entry)!.push((await loadOnce(context, base, `/index.html?entry=${entry}&platform=ios`, entry, slowdown)).fcp);
+      }
+    }
+    for (const [entry, target] of entries) {
+      ratioLine(`  ${entry} against the bare page`, median(engines.get(entry)!), median(bare), 'ms', slowdown === 4 ? target : undefined);
+    }
+  }
+  console.log('\nscript and style before the first paint, gzip');
+  const bareBytes = gzipKiB(root, (await loadOnce(context, base, '/bench/browser/bare.html', null, 1)).files, 'bench/browser/bare.html');
+  for (const entry of ['main', 'login', 'scan', 'accountSetting', 'installationOrderList', 'installationOrderDetail', 'h5PkgUpdate']) {
+    const load = await loadOnce(context, base, `/index.html?entry=${entry}&platform=ios`, entry, 1);
+    ratioLine(`  ${entry} against the bare page`, gzipKiB(root, load.files, 'index.html'), bareBytes, 'KiB', 1.5);
+  }
+}
+
+async function boxPage(context: BrowserContext, base: string): Promise<Page> {
+  const page = await context.newPage();
+  page.on('crash', () => console.error('the bench page crashed'));
+  page.on('pageerror', (error) => console.error('bench page:', error));
+  await page.goto(`${base}/bench/browser/box_bench.html`);
+  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  await page.evaluate(() => window.boxBench.reset());
+  return page;
+}
+
+/** Awaited single puts against IndexedDB puts in the same page, and the open against a raw read. */
+async function benchBoxes(context: BrowserContext, base: string): Promise<void> {
+  const page = await boxPage(context, base);
+  console.log(`\nbox store in Chromium, median of ${boxRounds} rounds after one warm-up`);
+  const box: number[] = [];
+  const idb: number[] = [];
+  for (let round = 0; round <= boxRounds; round++) {
+    const boxTime = await page.evaluate(([count, at]) => window.boxBench.boxPuts(count, at), [putCount, round]);
+    const idbTime = await page.evaluate((count) => window.boxBench.idbPuts(count), putCount);
+    if (round > 0) {
+      box.push(boxTime);
+      idb.push(idbTime);
+    }
+  }
+  ratioLine(`  ${putCount} awaited puts against IndexedDB puts`, median(box), median(idb), 'ms', 1);
+
+  await page.evaluate((count) => window.boxBench.placeBox(count), openCount);
+  const opens: number[] = [];
+  const raws: number[] = [];
+  for (let round = 0; round <= boxRounds + 2; round++) {
+    const open = await page.evaluate((count) => window.boxBench.openBox(count), openCount);
+    const raw = await page.evaluate((count) => window.boxBench.rawRead(count), openCount);
+    if (round > 1) {
+      opens.push(open);
+      raws.push(raw);
+    }
+  }
+  ratioLine(`  open of ${openCount} records against raw read + checksums`, median(opens), median(raws), 'ms', 3);
+  await page.close();
+}
+
+export async function runBrowserBenchmarks(): Promise<void> {
+  const root = mkdtempSync(join(tmpdir(), 'bench-build-'));
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  let server: Server | null = null;
+  let context: BrowserContext | null = null;
+  try {
+    await buildPages(root);
+    server = await serve(root);
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      viewport: { width: 390, height: 844 },
+    });
+    const only = process.env.BENCH_ONLY;
+    if (only === undefined || only === 'start') await benchStart(context, base, root);
+    if (only === undefined || only === 'boxes') await benchBoxes(context, base);
+  } finally {
+    await context?.close();
+    server?.close();
+    rmSync(root, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
