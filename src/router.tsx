@@ -13,6 +13,9 @@ import { BarcodeScanPage } from './pages/scan/barcode_scan_page';
 import { ActiveAccountPage } from './pages/login/active_account_page';
 import { HandSignaturePage } from './pages/hand_signature/hand_signature_page';
 import { SignatureAgreementPage } from './pages/hand_signature/signature_agreement_page';
+import { AvatarChangePage } from './pages/mine/profile/avatar_change_page';
+import { MyProfilePage } from './pages/mine/profile/my_profile_page';
+import { ProfileInfoChangePage } from './pages/mine/profile/profile_info_change_page';
 import { LoginPage, type LoginPageExtra } from './pages/login/login_page';
 import { RegisterFormData } from './pages/login/register_form_data';
 import { extraTypes, requiredExtra } from './navigator/route_extra';
@@ -149,6 +152,18 @@ export function accoutSettingRoute(path: string): RouteDef {
   };
 }
 
+/** The profile with its avatar and text editors. */
+function myProfileRoute(): RouteDef {
+  return {
+    path: 'MyProfile',
+    build: () => <MyProfilePage />,
+    routes: [
+      { path: 'AvatarChange', build: () => <AvatarChangePage /> },
+      { path: 'ProfileInfoChange', build: ({ extra }) => ProfileInfoChangePage.fromRouteExtra(extra) },
+    ],
+  };
+}
+
 function mainRoutes(): RouteDef[] {
   return [
     {
@@ -158,6 +173,7 @@ function mainRoutes(): RouteDef[] {
         { path: 'TNVideo', build: lazyPages.tnVideo },
         { path: 'InstallerList', build: () => <InstallerListPage /> },
         { path: 'OrderSampleImage', build: lazyPages.orderSampleImage },
+        myProfileRoute(),
         ...publicRoute(), ...orderRoutes(), ...developerRoutes(), accoutSettingRoute('AccountSetting'), loginRoute('login')],
     },
   ];

@@ -19,6 +19,10 @@ export interface DevAccount {
   cancelled?: boolean;
   avatar?: string;
   contactName?: string;
+  /** A contact-name change that waits for review. */
+  pendingContactName?: string;
+  /** The test control path makes the next avatar changes answer false. */
+  refuseAvatarChange?: boolean;
   addressFirst?: string | null;
   addressSecond?: string | null;
   addressThird?: string | null;
@@ -121,6 +125,40 @@ export class DevStore {
       checkCode: `CHK-${account.uid}`,
       belongDealerName: 'Demo Dealer Co.',
     })),
+    // The profile flows change names, addresses and pictures: accounts of their own.
+    {
+      uid: '20006',
+      email: 'profile.tech@example.com',
+      mobile: '934567894',
+      areaCode: '84',
+      password: 'Profile123',
+      name: 'Profile Technician',
+      accountType: 2,
+      country: 'VN',
+      active: true,
+      belongDealerName: 'Demo Dealer Co.',
+      addressFirst: 'Hà Nội',
+      addressSecond: 'Ba Đình',
+      addressThird: null,
+      addressDetail: '1 Đội Cấn',
+    },
+    {
+      uid: '10009',
+      email: 'profile.dealer@example.com',
+      mobile: '934567895',
+      areaCode: '84',
+      password: 'Profile123',
+      name: 'Profile Dealer Co.',
+      accountType: 1,
+      country: 'VN',
+      active: true,
+      contactName: 'Le Thi B',
+      documents: [
+        { list: 'ssnNumber', attachmentId: 7201, displayName: 'ssn_scan.pdf', size: 1_480, fileType: 'PDF', media: '/media/sample.pdf' },
+        { list: 'ssnNumber', attachmentId: 7202, displayName: 'ssn_photo.png', size: 48_210, fileType: 'png', media: '/media/photo/3.png' },
+        { list: 'qualificationProof', attachmentId: 7203, displayName: 'certificate.pdf', size: 1_480, fileType: 'pdf', media: '/media/sample.pdf' },
+      ],
+    },
     {
       uid: '20005',
       email: 'forgetful@example.com',

@@ -58,7 +58,7 @@ const defaultDocuments: DevDocument[] = [
 function documentList(account: DevAccount, list: DevDocument['list'], origin: string) {
   return (account.documents ?? defaultDocuments)
     .filter((document) => document.list === list)
-    .map(({ attachmentId, displayName, size, fileType, media }) => ({ attachmentId, displayName, size, fileType, downloadUrl: origin + media }));
+    .map(({ attachmentId, displayName, size, fileType, media }) => ({ attachmentId, displayName, name: displayName, size, fileType, downloadUrl: origin + media }));
 }
 
 /** The account's `UserDetail` as the detail requests answer it. */
@@ -82,7 +82,14 @@ export function userDetail(account: DevAccount, origin: string) {
     contactInfo: { name: account.contactName ?? account.name },
     ssnNumberPathList: documentList(account, 'ssnNumber', origin),
     qualificationProofList: documentList(account, 'qualificationProof', origin),
-    userRewritingProcessDto: account.pendingMobile === undefined ? null : { mobile: account.pendingMobile, email: null, contactInfoJson: null },
+    userRewritingProcessDto:
+      account.pendingMobile === undefined && account.pendingContactName === undefined
+        ? null
+        : {
+            mobile: account.pendingMobile ?? null,
+            email: null,
+            contactInfoJson: account.pendingContactName === undefined ? null : { name: account.pendingContactName },
+          },
   };
 }
 
@@ -276,10 +283,22 @@ export function registerAccountRoutes({ app, api, store, requireToken }: DevBack
     return ok(c);
   });
 
+  // Technicians change their picture through the company path too; "" is the default picture.
   api.post(`${own}/dealer/editDealerInfoByUid`, requireToken, async (c) => {
     const avatar = text(await jsonBody(c), 'avatar');
     if (avatar === null) return fail(c, AccountCode.missingField, 'avatar required');
-    me(c).avatar = avatar;
+    const account = me(c);
+    if (account.refuseAvatarChange) return ok(c, false);
+    account.avatar = avatar;
+    return ok(c, true);
+  });
+
+  // Test control: {"email", "refuse"} makes that account's avatar changes answer false, or true again.
+  api.post('/dev/control/avatarRefusal', async (c) => {
+    const body = await jsonBody(c);
+    const account = store.findAccount(text(body, 'email') ?? '');
+    if (account === undefined) return fail(c, AccountCode.unknownAccount, 'account not found');
+    account.refuseAvatarChange = body.refuse === true;
     return ok(c);
   });
 
@@ -287,7 +306,8 @@ export function registerAccountRoutes({ app, api, store, requireToken }: DevBack
     const contact = (await jsonBody(c)).contactInfoJson;
     const name = typeof contact === 'object' && contact !== null ? (contact as JsonBody).name : undefined;
     if (typeof name !== 'string' || name === '') return fail(c, AccountCode.missingField, 'contactInfoJson.name required');
-    me(c).contactName = name;
+    // The change waits for review; the detail shows the old name meanwhile.
+    me(c).pendingContactName = name;
     return ok(c);
   });
 
