@@ -153,7 +153,7 @@ export function accoutSettingRoute(path: string): RouteDef {
 }
 
 /** The profile with its avatar and text editors. */
-function myProfileRoute(): RouteDef {
+export function myProfileRoute(): RouteDef {
   return {
     path: 'MyProfile',
     build: () => <MyProfilePage />,

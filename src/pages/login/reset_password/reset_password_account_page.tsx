@@ -18,6 +18,7 @@ import { AgreementWidget, type ToastAnchor } from '../agreement_widget';
 import { FormItemView, removeFocus } from '../form_item_view';
 import { RegisterFormItem } from '../register_form_item';
 import { ResetPasswordData } from '../reset_password_data';
+import { Countdown } from '../use_countdown';
 import { ResetPasswordFrame } from './reset_password_frame';
 
 export const codeCountdownSeconds = 60;
@@ -31,27 +32,6 @@ function accountCheck(text: string): InputError {
   return text === '' || isAccount(text) ? noInputError : { code: -1, msg: S.current.IncorrectFormat };
 }
 
-/** The seconds until the code may be asked for again, one tick a second. */
-class CodeCountdown {
-  readonly seconds = new Notifier(0);
-  private timer: ReturnType<typeof setInterval> | null = null;
-
-  start(): void {
-    this.stop();
-    this.seconds.value = codeCountdownSeconds;
-    this.timer = setInterval(() => {
-      this.seconds.value -= 1;
-      if (this.seconds.value <= 0) this.stop();
-    }, 1000);
-  }
-
-  stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-    this.seconds.value = 0;
-  }
-}
-
 class ResetPasswordAccountPageState {
   readonly accountFormItem = new RegisterFormItem((s) => s.phoneOrEmail, (s) => s.account, {
     markRequire: true,
@@ -61,7 +41,7 @@ class ResetPasswordAccountPageState {
   readonly codeFormItem = new RegisterFormItem((s) => s.CheckPhoneOrEmail, (s) => s.SMSVerificationCode, { markRequire: true, keyboardType: 'number' });
   readonly nextEnabled = new Notifier(false);
   readonly agreed = new Notifier(false);
-  readonly countdown = new CodeCountdown();
+  readonly countdown = new Countdown();
 
   constructor(readonly data: ResetPasswordData) {}
 
@@ -85,7 +65,7 @@ class ResetPasswordAccountPageState {
   sendCode(): void {
     const account = this.accountFormItem.text;
     if (account === '' || this.accountFormItem.errorNotifier.value.code !== 0) return;
-    this.countdown.start();
+    this.countdown.start(codeCountdownSeconds);
     const email = checkIsEmail(account) ? account : null;
     const config = AppConfig.instance;
     // Not awaited, and nothing is shown: the countdown runs whatever the answer.

@@ -132,10 +132,15 @@ export function AvatarChangePage() {
   const [state] = useState(() => new AvatarChangePageState());
   const choices = useNotifier(state.choices);
   const mounted = useRef(false);
+  const loaded = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    void state.load(() => mounted.current);
+    // Once, also when strict mode runs the effect twice.
+    if (!loaded.current) {
+      loaded.current = true;
+      void state.load(() => mounted.current);
+    }
     return () => {
       mounted.current = false;
     };
