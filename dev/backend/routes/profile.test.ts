@@ -31,7 +31,7 @@ describe('profile requests', () => {
     await post('/api/tn-usercenter/api/dealer/rewriteEnabledDealerContactName', { contactInfoJson: { name: 'New Contact' } });
     const detail = (await post('/api/tn-usercenter/api/dealer/dealerDetailByUid')).data as Record<string, unknown>;
     expect(detail.contactInfo).toEqual({ name: 'Le Thi B' });
-    expect(detail.userRewritingProcessDto).toEqual({ contactInfoJson: { name: 'New Contact' } });
+    expect(detail.userRewritingProcessDto).toMatchObject({ mobile: null, contactInfoJson: { name: 'New Contact' } });
     expect(detail.ssnNumberPathList).toContainEqual(expect.objectContaining({ fileType: 'PDF', downloadUrl: expect.stringMatching(/\/media\/sample\.pdf$/) }));
   });
 });
