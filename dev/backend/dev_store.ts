@@ -220,7 +220,7 @@ export class DevStore {
     },
     // Accounts of their own for the flows that cancel or change one, so that no other test sees it.
     {
-      uid: '20003',
+      uid: '20031',
       email: 'cancel.installer@example.com',
       mobile: '978901234',
       areaCode: '84',
@@ -231,7 +231,7 @@ export class DevStore {
       active: true,
     },
     {
-      uid: '20004',
+      uid: '20032',
       email: 'email.only@example.com',
       mobile: '',
       areaCode: '84',
@@ -242,7 +242,7 @@ export class DevStore {
       active: true,
     },
     {
-      uid: '10007',
+      uid: '10031',
       email: 'password.dealer@example.com',
       mobile: '989012345',
       areaCode: '84',
@@ -253,7 +253,7 @@ export class DevStore {
       active: true,
     },
     {
-      uid: '10008',
+      uid: '10032',
       email: 'cancel.dealer@example.com',
       mobile: '990123456',
       areaCode: '84',
@@ -266,7 +266,7 @@ export class DevStore {
     {
       uid: '20010',
       email: 'bulk@example.com',
-      mobile: '956789012',
+      mobile: '956789099',
       areaCode: '84',
       password: 'Bulk123',
       name: 'Bulk Installer',

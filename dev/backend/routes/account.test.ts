@@ -111,3 +111,11 @@ describe('cancellation and account change of the personal area', () => {
     expect((await sendCode(contact)).resultCode).toBe(code);
   });
 });
+
+it('gives every seeded account its own uid, e-mail address and mobile number', () => {
+  const { accounts } = createBackend().store;
+  for (const key of ['uid', 'email', 'mobile'] as const) {
+    const values = accounts.map((account) => account[key]).filter((value) => value !== '');
+    expect(new Set(values).size, key).toBe(values.length);
+  }
+});
