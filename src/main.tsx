@@ -22,6 +22,7 @@ import { OverlayHost } from './v_design/overlay_host';
 import { VDGradientButton } from './v_design/vd_gradient_button';
 import { PathUtil } from './pages/common/path_util';
 import { FileRoots } from './platform/file_system';
+import { handleSetHomeTag } from './pages/home_page';
 import { platform } from './platform/platform';
 import { setStatusBarStyle, showView } from './platform/view_root';
 import { isMap } from './modules/is_map';
@@ -139,6 +140,7 @@ export async function main(): Promise<void> {
   createOrderUtil();
   startInBackground('TNLogger.prepare', prepareLogger);
   setStatusBarStyle();
+  methodChannelUtil.setHostCallHandler('setHomeTag', handleSetHomeTag);
   showView(<MyApp />);
 }
 

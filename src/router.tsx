@@ -20,6 +20,8 @@ import { LoginPage, type LoginPageExtra } from './pages/login/login_page';
 import { RegisterFormData } from './pages/login/register_form_data';
 import { extraTypes, requiredExtra } from './navigator/route_extra';
 import { lazyPage } from './navigator/lazy_page';
+import { HomePage, mainPageKey } from './pages/home_page';
+import { attachKefuRouteSource } from './modules/kefu_manager';
 import { H5PackageUpdatePage } from './pages/h5_package/h5_package_update_page';
 import { isDebugBuild } from './platform/build_info';
 import { ResetPasswordAccountPage } from './pages/login/reset_password/reset_password_account_page';
@@ -168,6 +170,7 @@ function mainRoutes(): RouteDef[] {
   return [
     {
       path: '/',
+      build: () => <HomePage ref={mainPageKey} />,
       routes: [
         { path: 'TNWebview', build: lazyPages.tnWebview },
         { path: 'TNVideo', build: lazyPages.tnVideo },
@@ -183,7 +186,11 @@ let mainRouter: Router | null = null;
 
 /** The main engine's router, created on first use. */
 export function router(): Router {
-  mainRouter ??= new Router({ routes: mainRoutes(), initialLocation: '/', observers: [routeObserver] });
+  if (mainRouter === null) {
+    const made = new Router({ routes: mainRoutes(), initialLocation: '/', observers: [routeObserver] });
+    mainRouter = made;
+    attachKefuRouteSource(() => made);
+  }
   return mainRouter;
 }
 

@@ -119,6 +119,7 @@ packageChoice.append(...builtInPackageIdentifiers.map((identifier) => new Option
 element('host-calls').append(
   packageChoice,
   button('checkH5Version', () => void simulator.invoke('main', 'checkH5Version', packageChoice.value)),
+  ...[0, 1, 2, 3].map((tab) => button(`setHomeTag ${tab}`, () => void simulator.invoke('main', 'setHomeTag', tab))),
 );
 
 function jsonEditor(label: string, read: () => unknown, write: (value: unknown) => void): HTMLElement {

@@ -40,6 +40,8 @@ export const settings = {
    * this origin, as the host simulator frames it; "self" is the engine's own origin.
    */
   hostSimulatorOrigin: setting('HOST_SIMULATOR_ORIGIN', 'self'),
+  /** Address of the maker's product web pages (support cards, customer service). */
+  productWebBaseUrl: setting('PRODUCT_WEB_BASE_URL', 'https://product.tarnet.example.com'),
   /** Identifiers of the maker's web packages. */
   h5UserCenterIdentifier: setting('H5_USER_CENTER_IDENTIFIER', 'com.tarnet.userCenter.uat'),
   h5TicketIdentifier: setting('H5_TICKET_IDENTIFIER', 'com.tarnet.ticket.uat'),

@@ -54,3 +54,8 @@ export function sameFields<T extends object>(a: T | null, b: T | null): boolean 
   const keys = Object.keys(a) as (keyof T)[];
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
+
+/** Sets a notifier's value; for event handlers, where a direct assignment reads as changing a render value. */
+export function publish<T>(notifier: Notifier<T>, value: T): void {
+  notifier.value = value;
+}

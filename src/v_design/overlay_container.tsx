@@ -39,6 +39,13 @@ export interface ShowWithBarrierOptions {
 /** The engine's overlay: every open pop-up, bottom first. `OverlayHost` draws it. */
 export const overlayEntries = new Notifier<readonly OverlayEntry[]>([]);
 
+/** An entry that stays in the overlay until it is removed, under every pop-up (the customer-service float). */
+export interface LongLivedEntry {
+  readonly build: () => ReactNode;
+}
+
+export const longLivedEntries = new Notifier<readonly LongLivedEntry[]>([]);
+
 let nextEntryId = 1;
 
 function removeEntry(entry: OverlayEntry): void {
@@ -47,6 +54,14 @@ function removeEntry(entry: OverlayEntry): void {
 }
 
 export const OverlayContainer = {
+  /** Inserts the entry once; the returned function removes it. */
+  insertLongLived(entry: LongLivedEntry): () => void {
+    if (!longLivedEntries.value.includes(entry)) longLivedEntries.value = [...longLivedEntries.value, entry];
+    return () => {
+      longLivedEntries.value = longLivedEntries.value.filter((each) => each !== entry);
+    };
+  },
+
   showInOverlay(builder: OverlayContentBuilder, options: ShowInOverlayOptions = {}): Completer {
     const { animatedDuration = 300, barrierBuilder, persistentDuration } = options;
     const completer = new Completer();

@@ -108,6 +108,16 @@ export function registerCommonDataRoutes({ api, store, requireToken }: DevBacken
     const body = await jsonBody(c);
     const codes = Array.isArray(body.adSpaceCodeList) ? body.adSpaceCodeList : [];
     if (!codes.includes('TNapp001')) return ok(c, []);
+    // Region MY has a single slide: no dots, no loop.
+    const appInfo = body.appInfo as Record<string, unknown> | undefined;
+    if (appInfo?.countryCode === 'MY') {
+      return ok(c, [
+        {
+          adSpaceCode: 'TNapp001',
+          adSpaceTaskToUser: [{ adspaceDisplayContent: mediaUrl(c, '/media/photo/1.png'), jumpType: 'link', dispatchUrl: 'https://example.com/velmo/my' }],
+        },
+      ]);
+    }
     return ok(c, [
       {
         adSpaceCode: 'TNapp001',
@@ -131,6 +141,12 @@ export function registerCommonDataRoutes({ api, store, requireToken }: DevBacken
       c,
       titles[language].map((title, i) => ({ id: i + 1, title, dispatchUrl: i === 0 ? 'https://example.com/velmo/rewards' : '' })),
     );
+  });
+
+  api.post('/api/newsletter/customerServiceApi/removeMessageRedDot', requireToken, async (c) => {
+    const body = await jsonBody(c);
+    if (body.uid !== undefined && body.uid !== c.get('account').uid) return fail(c, 'NOL-001', 'uid is not the logged-in user');
+    return ok(c, true);
   });
 
   api.post('/api/newsletter/messageApi/getSiteMsgNum', requireToken, async (c) => {

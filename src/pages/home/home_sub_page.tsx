@@ -1,0 +1,238 @@
+import { useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import appLogoText from '../../assets/app_logo_text.svg';
+import bgHomePage from '../../assets/bg_home_page.svg';
+import { useS } from '../../generated/intl/localizations_scope';
+import { S } from '../../generated/intl/s';
+import { AppConfig } from '../../modules/app_config';
+import { CommonData } from '../../modules/common_data';
+import { KefuManager } from '../../modules/kefu_manager';
+import { Notifier, publish } from '../../modules/notifier';
+import { useNotifier } from '../../modules/use_notifier';
+import { UserCenter } from '../../modules/user_center';
+import { TokenRefreshAction } from '../../modules/user_center_token_state';
+import { EventPageLifeCycle, eventChannelUtil } from '../../native_channel/event_channel_util';
+import { useNavigator, useRouteAware } from '../../navigator/navigator_context';
+import { ActivitySpinner } from '../../v_design/activity_spinner';
+import { Toast } from '../../v_design/toast';
+import { VDAlert } from '../../v_design/vd_alert';
+import { ListEmptyView } from '../common/list_empty_view';
+import { AdBanner } from './ad_banner';
+import { HomeListController, ListState, orderTabStatuses } from './home_list_content';
+import { HomeNoticeView } from './home_notice_view';
+import { CompanyQuickActions, TechnicianQuickAction } from './home_quick_action';
+import { LoggedOutInvitation } from './logged_out_invitation';
+
+/** What the bar reaches of the home tab. */
+export interface HomeSubPageState {
+  scropToTop(): void;
+}
+
+export const appBarContentHeight = 52;
+
+/** The app bar's opacity for a scroll offset: fully shown after 40. */
+export function appBarOpacityFor(offset: number): number {
+  if (offset <= 0) return 0;
+  return offset >= 40 ? 1 : offset / 40;
+}
+
+export interface HomeSubPageProps {
+  visibleNotifier: Notifier<boolean>;
+  backTopNotifier: Notifier<boolean>;
+  ref?: Ref<HomeSubPageState>;
+  /** For tests: the list's sources. */
+  controller?: HomeListController;
+}
+
+/** The home tab: advert, notices, quick actions and the orders with their status tabs. */
+export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller: given }: HomeSubPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const list = useMemo(() => given ?? new HomeListController(), [given]);
+  const content = useNotifier(list.content);
+  const appBarOpacity = useMemo(() => new Notifier(0), []);
+  const scroller = useRef<HTMLDivElement>(null);
+  const typeRow = useRef<HTMLDivElement>(null);
+  const headerMarker = useRef<HTMLDivElement>(null);
+  const reloadOnAppear = useRef(false);
+  const started = useRef(false);
+
+  const reloadAllContentOnAppear = () => {
+    if (reloadOnAppear.current && visibleNotifier.value && UserCenter.instance.isLoggedIn) {
+      reloadOnAppear.current = false;
+      void list.reloadAllContent({ showLoading: true });
+    } else CommonData.instance.fetchAdData().catch(() => undefined);
+  };
+  // The draft guide opens from here once the order pieces are on main (slot).
+  const latest = useRef({ reloadAllContentOnAppear });
+  useEffect(() => {
+    latest.current = { reloadAllContentOnAppear };
+  });
+
+  useImperativeHandle(ref, () => ({
+    scropToTop: () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }),
+  }));
+
+  useRouteAware({
+    didPopNext: () => {
+      reloadOnAppear.current = true;
+      latest.current.reloadAllContentOnAppear();
+    },
+  });
+
+  useEffect(() => {
+    const onAppear = () => latest.current.reloadAllContentOnAppear();
+    const removers = [
+      eventChannelUtil.pageLifeCycle.addListener((state) => {
+        if (state === EventPageLifeCycle.appear) onAppear();
+      }),
+      visibleNotifier.addListener((visible) => {
+        if (visible) onAppear();
+      }),
+      UserCenter.instance.tokenState.addListener((state) => {
+        const token = state?.token;
+        if (token != null && token !== '') {
+          list.followLogin(true);
+          if (state?.action === TokenRefreshAction.autoLogin) void list.reloadAllContent({ showLoading: true });
+          return;
+        }
+        list.followLogin(false);
+        Toast.dismissAll();
+        if (state?.toHome) navigator.go('/');
+        if (state?.action === TokenRefreshAction.autoLoginFailAndLogout) {
+          VDAlert.showWithOK(state.logoutReason ?? S.current.AccountPasswordUpdatedPleaseLogInAgain);
+        }
+      }),
+      AppConfig.instance.appLocaleNotifier.addListener(() => void CommonData.instance.fetchAdData().catch(() => undefined)),
+      list.selectedTypeIndex.addListener(() => void list.reloadOrderList({ showLoading: true })),
+    ];
+    // The first frame's load runs once, also when strict mode runs this effect twice.
+    if (!started.current) {
+      started.current = true;
+      const user = UserCenter.instance;
+      if (user.loginData.value !== null && user.sessionVerified) void list.reloadAllContent({ showLoading: true });
+      else CommonData.instance.fetchAdData().catch(() => undefined);
+      if (visibleNotifier.value) onAppear();
+    }
+    return () => removers.forEach((remove) => remove());
+  }, [list, navigator, visibleNotifier]);
+
+  const onScroll = () => {
+    const view = scroller.current;
+    if (!view) return;
+    const offset = view.scrollTop;
+    publish(appBarOpacity, appBarOpacityFor(offset));
+    if (list.content.value.logined && offset >= view.scrollHeight - view.clientHeight - 10) void list.loardMore();
+    const row = typeRow.current?.getBoundingClientRect();
+    const marker = headerMarker.current?.getBoundingClientRect();
+    publish(backTopNotifier, row !== undefined && marker !== undefined && marker.top <= row.top);
+  };
+
+  return (
+    <div style={{ position: 'relative', height: '100%', backgroundImage: `url("${bgHomePage}")`, backgroundSize: '100% 100%' }}>
+      <div ref={scroller} data-testid="home-list" onScroll={onScroll} style={{ height: '100%', overflowY: content.logined ? 'scroll' : 'hidden', display: 'flex', flexDirection: 'column' }}>
+        <HomeAppBar opacity={appBarOpacity} />
+        <div style={{ padding: '0 16px 16px' }}>
+          <AdBanner />
+        </div>
+        {content.logined && <HomeNoticeView />}
+        <div style={{ height: 16, background: '#fff', borderRadius: '16px 16px 0 0', flex: '0 0 auto' }} />
+        {content.logined ? (
+          <>
+            {content.accountType === 1 ? <CompanyQuickActions /> : <TechnicianQuickAction />}
+            <div style={{ background: '#fff', padding: '8px 16px' }}>
+              <div style={{ height: 0.5, background: '#dae1ea' }} />
+            </div>
+            <OrderHeader list={list} typeRow={typeRow} />
+            <div ref={headerMarker} style={{ width: 1, height: 1, background: '#fff' }} />
+            <div style={{ background: '#fff', flex: '1 0 auto' }}>
+              {content.orderList.length === 0 ? (
+                <ListEmptyView text={s.NoInstallationOrderYet} topGap={32} />
+              ) : (
+                content.orderList.map((order, index) => (
+                  <OrderCellSlot key={order.ticketId ?? `at-${index}`} order={order} showStatus={list.selectedTypeIndex.value === 0} onTap={() => void navigator.push('/OrderDetail', order.ticketId)} />
+                ))
+              )}
+              {content.state === ListState.loading ? (
+                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 0' }}>
+                  <ActivitySpinner radius={10} />
+                  <span style={{ fontSize: 12, color: '#a6adc2' }}>{s.loading}</span>
+                </div>
+              ) : (
+                <div style={{ height: 20 }} />
+              )}
+            </div>
+          </>
+        ) : (
+          <div style={{ flex: 1, background: '#fff', display: 'flex' }}>
+            <LoggedOutInvitation text={s.YouHaventLoggedInYetButYouCanStillAccessSupportCenter} buttonFontSize={14} topSpace={50} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function HomeAppBar({ opacity }: { opacity: Notifier<number> }) {
+  const value = useNotifier(opacity);
+  // The customer-service float is the manager's; the app bar makes sure it exists.
+  useEffect(() => void KefuManager._instance, []);
+  const alpha = Math.trunc(value * 255) / 255;
+  return (
+    <div
+      data-testid="home-app-bar"
+      data-opacity={value}
+      style={{ position: 'sticky', top: 0, zIndex: 3, flex: '0 0 auto', paddingTop: 'env(safe-area-inset-top)', height: appBarContentHeight, background: `rgba(255, 255, 255, ${alpha})`, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
+    >
+      <span style={{ padding: '9px 0', fontSize: 18, fontWeight: 600, color: `rgba(33, 43, 54, ${alpha})` }}>Tarnet</span>
+      {value === 0 && <img data-testid="home-logo" src={appLogoText} height={24} alt="Tarnet" style={{ position: 'absolute', left: 16, bottom: 14 }} />}
+    </div>
+  );
+}
+
+/** Slot: the order header's status tabs until the order list's own `OrderTypeView` lands on main. */
+function OrderHeader({ list, typeRow }: { list: HomeListController; typeRow: React.RefObject<HTMLDivElement | null> }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const selected = useNotifier(list.selectedTypeIndex);
+  const counts = useNotifier(list.counts);
+  const labels = [s.All, s.Reviewing, s.Complete, s.Rejected];
+  return (
+    <div data-testid="order-header" style={{ position: 'sticky', top: `calc(${appBarContentHeight}px + env(safe-area-inset-top))`, zIndex: 2, height: 80, background: '#fff', borderBottom: '0.5px solid #dae1ea', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px 0' }}>
+        <span style={{ fontSize: 16, fontWeight: 700, color: '#161c24' }}>{s.InstallationOrder}</span>
+        <div style={{ flex: 1 }} />
+        <button type="button" onClick={() => void navigator.push('/OrderDraft')} style={{ border: '1px solid #1f94d2', color: '#1f94d2', background: '#fff', borderRadius: 99, fontSize: 12, padding: '2px 10px', cursor: 'pointer' }}>
+          {s.Draft}
+        </button>
+      </div>
+      <div style={{ flex: 1 }} />
+      <div ref={typeRow} role="tablist" style={{ display: 'flex', gap: 16, padding: '0 16px 8px' }}>
+        {orderTabStatuses.map((status, index) => (
+          <button
+            key={index}
+            role="tab"
+            type="button"
+            aria-selected={selected === index}
+            onClick={() => publish(list.selectedTypeIndex, index)}
+            style={{ border: 0, background: 'none', padding: 0, fontSize: 14, cursor: 'pointer', color: selected === index ? '#1f94d2' : '#637381', fontWeight: selected === index ? 600 : 400 }}
+          >
+            {labels[index]}
+            {status !== null && counts[status] !== undefined ? ` ${counts[status]}` : ''}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Slot: one order until the order list's `OrderItemCell` lands on main. */
+function OrderCellSlot({ order, showStatus, onTap }: { order: { orderNumber: string | null; status: number | null }; showStatus: boolean; onTap: () => void }) {
+  const s = useS();
+  const status = order.status === 1 ? s.Reviewing : order.status === 2 ? s.Complete : order.status === 3 ? s.Rejected : null;
+  return (
+    <button type="button" data-testid="home-order" onClick={onTap} style={{ display: 'flex', width: 'calc(100% - 32px)', margin: '0 16px', padding: '14px 0', border: 0, borderBottom: '0.5px solid #dae1ea', background: 'none', textAlign: 'left', cursor: 'pointer', font: 'inherit' }}>
+      <span style={{ flex: 1, fontSize: 14, color: '#161c24' }}>{order.orderNumber ?? ''}</span>
+      {showStatus && status !== null && <span style={{ fontSize: 12, color: '#1f94d2' }}>{status}</span>}
+    </button>
+  );
+}
