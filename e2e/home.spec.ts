@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test';
+import { callsOf, openSimulator } from './simulator_support';
+
+const storedLogin = {
+  uid: '10001',
+  userVo: { uid: '10001', accountType: 1, country: 'VN', name: 'Demo Dealer Co.' },
+  token: 'tok-from-an-earlier-version',
+  tokenPwdInfo: { tokenPwd: 'pwd-old' },
+  qevUserInfo: { uid: '10001' },
+};
+
+// A stored company login, as an earlier run of the app leaves it; main logs in again with it.
+async function seedCompanyLogin(page: Page) {
+  await page.goto('/dev/host/key_store_probe.html');
+  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  await page.evaluate(
+    (login) =>
+      window.keyStoreProbe.writeOldInstallation('/documents', {
+        login_data: login,
+        account_info: { country: 'VN', email: 'dealer@example.com', oriPassword: 'Dealer123', login_account: 'dealer@example.com' },
+      }),
+    storedLogin,
+  );
+}
+
+test('a stored company login opens the home tab with its content; My Points goes through the update page; setHomeTag and mark as read', async ({ page }) => {
+  await seedCompanyLogin(page);
+  await openSimulator(page);
+  await page.evaluate(() => window.hostSimulator.start('main', { platform: 'android' }));
+  const main = page.frameLocator('iframe[data-engine="main"]');
+
+  await expect(main.getByTestId('ad-slide').first()).toBeVisible();
+  await expect(main.getByTestId('home-notices')).toBeVisible();
+  await expect(main.getByRole('tab', { name: /Reviewing \d+/ })).toBeVisible();
+  await expect(main.getByTestId('home-bottom-bar').getByTestId('unread-badge')).toBeVisible();
+  await expect.poll(() => callsOf(page, 'main', 'firstViewLoaded')).toHaveLength(1);
+  await page.locator('iframe[data-engine="main"]').screenshot({ path: 'test-results/home-tab.png' });
+
+  await main.getByRole('button', { name: 'My Points' }).click();
+  await expect(main.getByText('New version updating…')).toBeVisible();
+  await expect
+    .poll(async () => ((await callsOf(page, 'main', 'openH5Package')) as Record<string, unknown>[]).map((call) => call.extra))
+    .toEqual([{ path: '/myPoints' }]);
+  await page.locator('.web-container button', { hasText: 'Close' }).click();
+  await expect(main.getByTestId('home-page')).toBeVisible();
+
+  await page.evaluate(() => window.hostSimulator.invoke('main', 'setHomeTag', 2));
+  await expect(main.getByTestId('reminder-System')).toBeVisible();
+  await page.locator('iframe[data-engine="main"]').screenshot({ path: 'test-results/home-notifications.png' });
+  await main.getByRole('button', { name: 'Mark as read' }).click();
+  await main.getByRole('button', { name: 'Yes' }).click();
+  await expect(main.getByTestId('home-bottom-bar').getByTestId('unread-badge')).toHaveCount(0);
+});
