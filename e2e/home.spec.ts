@@ -1,30 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { callsOf, openSimulator } from './simulator_support';
-
-const storedLogin = {
-  uid: '10001',
-  userVo: { uid: '10001', accountType: 1, country: 'VN', name: 'Demo Dealer Co.' },
-  token: 'tok-from-an-earlier-version',
-  tokenPwdInfo: { tokenPwd: 'pwd-old' },
-  qevUserInfo: { uid: '10001' },
-};
-
-// A stored company login, as an earlier run of the app leaves it; main logs in again with it.
-async function seedCompanyLogin(page: Page) {
-  await page.goto('/dev/host/key_store_probe.html');
-  await page.waitForFunction(() => document.body.dataset.ready === 'true');
-  await page.evaluate(
-    (login) =>
-      window.keyStoreProbe.writeOldInstallation('/documents', {
-        login_data: login,
-        account_info: { country: 'VN', email: 'dealer@example.com', oriPassword: 'Dealer123', login_account: 'dealer@example.com' },
-      }),
-    storedLogin,
-  );
-}
+import { expect, test } from '@playwright/test';
+import { callsOf, openSimulator, seedStoredDealerLogin } from './simulator_support';
 
 test('a stored company login opens the home tab with its content; My Points goes through the update page; setHomeTag and mark as read', async ({ page }) => {
-  await seedCompanyLogin(page);
+  await seedStoredDealerLogin(page);
   await openSimulator(page);
   await page.evaluate(() => window.hostSimulator.start('main', { platform: 'android' }));
   const main = page.frameLocator('iframe[data-engine="main"]');

@@ -1,26 +1,9 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { callsOf, openSimulator } from './simulator_support';
-
-const vnDealer = {
-  uid: '10001',
-  userVo: { uid: '10001', accountType: 1, country: 'VN', name: 'Demo Dealer Co.' },
-  token: 'tok-stale',
-  tokenPwdInfo: { tokenPwd: 'pwd-old' },
-  qevUserInfo: { uid: '10001' },
-};
+import { callsOf, openSimulator, seedStoredDealerLogin } from './simulator_support';
 
 /** The VN dealer logged in: a stored login that the main engine's auto-login renews. */
 async function logInVnDealer(page: Page): Promise<void> {
-  await page.goto('/dev/host/key_store_probe.html');
-  await page.waitForFunction(() => document.body.dataset.ready === 'true');
-  await page.evaluate(
-    (login) =>
-      window.keyStoreProbe.writeOldInstallation('/documents', {
-        login_data: login,
-        account_info: { country: 'VN', email: 'dealer@example.com', oriPassword: 'Dealer123', login_account: 'dealer@example.com' },
-      }),
-    vnDealer,
-  );
+  await seedStoredDealerLogin(page);
   await openSimulator(page);
   await page.evaluate(() => window.hostSimulator.start('main'));
   await expect.poll(async () => (await callsOf(page, 'main', 'cacheLoginData')).length).toBe(2);

@@ -32,3 +32,26 @@ export async function logIn(frame: FrameLocator, account: string, password: stri
   await frame.getByText('Please read and agree to agreements below').click();
   await frame.getByRole('button', { name: 'LOGIN' }).click();
 }
+
+/** The demo VN dealer's login as an earlier run of the app stored it; the main engine's auto-login renews it. */
+export const storedDealerLogin = {
+  uid: '10001',
+  userVo: { uid: '10001', accountType: 1, country: 'VN', name: 'Demo Dealer Co.' },
+  token: 'tok-stale',
+  tokenPwdInfo: { tokenPwd: 'pwd-old' },
+  qevUserInfo: { uid: '10001' },
+};
+
+/** Writes the stored dealer login into the origin's files before any engine starts. */
+export async function seedStoredDealerLogin(page: Page): Promise<void> {
+  await page.goto('/dev/host/key_store_probe.html');
+  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  await page.evaluate(
+    (login) =>
+      window.keyStoreProbe.writeOldInstallation('/documents', {
+        login_data: login,
+        account_info: { country: 'VN', email: 'dealer@example.com', oriPassword: 'Dealer123', login_account: 'dealer@example.com' },
+      }),
+    storedDealerLogin,
+  );
+}

@@ -80,12 +80,13 @@ describe('home order list', () => {
   it('asks the counts of statuses 1 and 3 only, and keeps an old count on a failure', async () => {
     const { list, sources } = controller(() => Promise.resolve([]));
     list.loadOrderCount();
-    await vi.waitFor(() => expect(list.counts.value).toEqual({ 1: 10, 3: 30 }));
+    const counts = () => list.typeViewItems.map((item) => item.state.value.count);
+    await vi.waitFor(() => expect(counts()).toEqual([0, 10, 0, 30]));
     expect(vi.mocked(sources.fetchOrderCount).mock.calls.map(([status]) => status)).toEqual([1, 3]);
     vi.mocked(sources.fetchOrderCount).mockRejectedValue(new Error('down'));
     list.loadOrderCount();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(list.counts.value).toEqual({ 1: 10, 3: 30 });
+    expect(counts()).toEqual([0, 10, 0, 30]);
   });
 
   it('empties the list on a log-out, and a failed first page shows nothing', async () => {

@@ -6,6 +6,8 @@ import { OrderUtil } from '../../modules/order_util';
 import { UserCenter } from '../../modules/user_center';
 import { Toast } from '../../v_design/toast';
 import { toastWithException } from '../common/ui_util';
+import type { OrderTypeViewItem } from './order_type_view';
+import { orderTypeViewItems } from '../order/list/order_list_page';
 
 export const ListState = {
   idle: 'idle',
@@ -25,8 +27,6 @@ export interface HomeListContent {
   state: ListState;
 }
 
-/** The status tabs in their order: none is "All". */
-export const orderTabStatuses: readonly (number | null)[] = [null, 1, 2, 3];
 /** Only these tabs show a count. */
 export const countedStatuses = [1, 3] as const;
 export const orderPageSize = 10;
@@ -58,8 +58,8 @@ function showError(error: unknown): void {
 export class HomeListController {
   readonly content: Notifier<HomeListContent>;
   readonly selectedTypeIndex = new Notifier(0);
-  /** The counts by status; a tab without one shows its bare label. */
-  readonly counts = new Notifier<Readonly<Record<number, number>>>({});
+  /** The status tabs; the counted ones carry their counts in their states. */
+  readonly typeViewItems: readonly OrderTypeViewItem[] = orderTypeViewItems(this.selectedTypeIndex);
   page = 1;
   private generation = 0;
 
@@ -74,7 +74,7 @@ export class HomeListController {
   }
 
   get selectedStatus(): number | null {
-    return orderTabStatuses[this.selectedTypeIndex.value] ?? null;
+    return this.typeViewItems[this.selectedTypeIndex.value]?.status ?? null;
   }
 
   /** Publishes a new content in which the given parts replace the old ones; the list is always a fresh copy. */
@@ -130,10 +130,12 @@ export class HomeListController {
   }
 
   loadOrderCount(): void {
-    for (const status of countedStatuses) {
+    for (const item of this.typeViewItems) {
+      const status = item.status;
+      if (status === null || !(countedStatuses as readonly number[]).includes(status)) continue;
       this.sources.fetchOrderCount(status).then(
         (count) => {
-          if (typeof count === 'number' && Number.isFinite(count)) this.counts.value = { ...this.counts.value, [status]: count };
+          if (typeof count === 'number' && Number.isInteger(count)) item.state.value = { ...item.state.value, count };
         },
         () => undefined,
       );

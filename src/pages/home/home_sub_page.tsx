@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, type Ref, type RefObject } from 'react';
 import appLogoText from '../../assets/app_logo_text.svg';
 import bgHomePage from '../../assets/bg_home_page.svg';
 import { useS } from '../../generated/intl/localizations_scope';
@@ -15,9 +15,14 @@ import { useNavigator, useRouteAware } from '../../navigator/navigator_context';
 import { ActivitySpinner } from '../../v_design/activity_spinner';
 import { Toast } from '../../v_design/toast';
 import { VDAlert } from '../../v_design/vd_alert';
-import { ListEmptyView } from '../common/list_empty_view';
 import { AdBanner } from './ad_banner';
-import { HomeListController, ListState, orderTabStatuses } from './home_list_content';
+import { HomeListController, ListState } from './home_list_content';
+import { OrderTypeView } from './order_type_view';
+import { OrderListEmptyView } from '../order/list/order_list_empty_view';
+import { OrderDraftGuide } from '../order/views/order_draft_guide';
+import { OrderItemCell } from '../order/views/order_item_cell';
+import { OrderDraftUtil } from '../order/draft/order_draft_util';
+import { GuideUtil } from '../../modules/guide_util';
 import { HomeNoticeView } from './home_notice_view';
 import { CompanyQuickActions, TechnicianQuickAction } from './home_quick_action';
 import { LoggedOutInvitation } from './logged_out_invitation';
@@ -28,6 +33,7 @@ export interface HomeSubPageState {
 }
 
 export const appBarContentHeight = 52;
+export const draftGuideDelayMs = 600;
 
 /** The app bar's opacity for a scroll offset: fully shown after 40. */
 export function appBarOpacityFor(offset: number): number {
@@ -53,6 +59,7 @@ export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller:
   const scroller = useRef<HTMLDivElement>(null);
   const typeRow = useRef<HTMLDivElement>(null);
   const headerMarker = useRef<HTMLDivElement>(null);
+  const draftPill = useRef<HTMLSpanElement>(null);
   const reloadOnAppear = useRef(false);
   const started = useRef(false);
 
@@ -62,10 +69,21 @@ export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller:
       void list.reloadAllContent({ showLoading: true });
     } else CommonData.instance.fetchAdData().catch(() => undefined);
   };
-  // The draft guide opens from here once the order pieces are on main (slot).
-  const latest = useRef({ reloadAllContentOnAppear });
+  // The draft guide once per installation, when the user has a draft and the tab shows.
+  const checkAndShowDraft = () => {
+    if (!visibleNotifier.value || !GuideUtil._instance.showDraftGuide || UserCenter.instance.getUid() === null) return;
+    setTimeout(() => {
+      OrderDraftUtil.checkHasDraft().then(
+        (hasDraft) => {
+          if (hasDraft && draftPill.current) OrderDraftGuide.show(draftPill.current);
+        },
+        () => undefined,
+      );
+    }, draftGuideDelayMs);
+  };
+  const latest = useRef({ reloadAllContentOnAppear, checkAndShowDraft });
   useEffect(() => {
-    latest.current = { reloadAllContentOnAppear };
+    latest.current = { reloadAllContentOnAppear, checkAndShowDraft };
   });
 
   useImperativeHandle(ref, () => ({
@@ -74,13 +92,17 @@ export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller:
 
   useRouteAware({
     didPopNext: () => {
+      latest.current.checkAndShowDraft();
       reloadOnAppear.current = true;
       latest.current.reloadAllContentOnAppear();
     },
   });
 
   useEffect(() => {
-    const onAppear = () => latest.current.reloadAllContentOnAppear();
+    const onAppear = () => {
+      latest.current.checkAndShowDraft();
+      latest.current.reloadAllContentOnAppear();
+    };
     const removers = [
       eventChannelUtil.pageLifeCycle.addListener((state) => {
         if (state === EventPageLifeCycle.appear) onAppear();
@@ -142,14 +164,16 @@ export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller:
             <div style={{ background: '#fff', padding: '8px 16px' }}>
               <div style={{ height: 0.5, background: '#dae1ea' }} />
             </div>
-            <OrderHeader list={list} typeRow={typeRow} />
+            <OrderHeader list={list} typeRow={typeRow} draftPill={draftPill} />
             <div ref={headerMarker} style={{ width: 1, height: 1, background: '#fff' }} />
             <div style={{ background: '#fff', flex: '1 0 auto' }}>
               {content.orderList.length === 0 ? (
-                <ListEmptyView text={s.NoInstallationOrderYet} topGap={32} />
+                <OrderListEmptyView imageSize={136} topSpacing={32} fontSize={14} />
               ) : (
                 content.orderList.map((order, index) => (
-                  <OrderCellSlot key={order.ticketId ?? `at-${index}`} order={order} showStatus={list.selectedTypeIndex.value === 0} onTap={() => void navigator.push('/OrderDetail', order.ticketId)} />
+                  <div key={order.ticketId ?? `at-${index}`} style={{ padding: '0 12px 12px' }}>
+                    <OrderItemCell order={order} showStatus={list.selectedTypeIndex.value === 0} onTap={() => void navigator.push('/OrderDetail', order.ticketId)} />
+                  </div>
                 ))
               )}
               {content.state === ListState.loading ? (
@@ -189,50 +213,24 @@ function HomeAppBar({ opacity }: { opacity: Notifier<number> }) {
   );
 }
 
-/** Slot: the order header's status tabs until the order list's own `OrderTypeView` lands on main. */
-function OrderHeader({ list, typeRow }: { list: HomeListController; typeRow: React.RefObject<HTMLDivElement | null> }) {
+/** The pinned order header: the title, the draft pill and the status tabs. */
+function OrderHeader({ list, typeRow, draftPill }: { list: HomeListController; typeRow: RefObject<HTMLDivElement | null>; draftPill: RefObject<HTMLSpanElement | null> }) {
   const s = useS();
   const navigator = useNavigator();
-  const selected = useNotifier(list.selectedTypeIndex);
-  const counts = useNotifier(list.counts);
-  const labels = [s.All, s.Reviewing, s.Complete, s.Rejected];
   return (
     <div data-testid="order-header" style={{ position: 'sticky', top: `calc(${appBarContentHeight}px + env(safe-area-inset-top))`, zIndex: 2, height: 80, background: '#fff', borderBottom: '0.5px solid #dae1ea', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px 0' }}>
         <span style={{ fontSize: 16, fontWeight: 700, color: '#161c24' }}>{s.InstallationOrder}</span>
         <div style={{ flex: 1 }} />
-        <button type="button" onClick={() => void navigator.push('/OrderDraft')} style={{ border: '1px solid #1f94d2', color: '#1f94d2', background: '#fff', borderRadius: 99, fontSize: 12, padding: '2px 10px', cursor: 'pointer' }}>
-          {s.Draft}
+        <button type="button" aria-label={s.Draft} onClick={() => void navigator.push('/OrderDraft')} style={{ border: 0, background: 'none', padding: 0, cursor: 'pointer' }}>
+          <OrderDraftGuide.darftWidget pillRef={draftPill} />
         </button>
       </div>
       <div style={{ flex: 1 }} />
-      <div ref={typeRow} role="tablist" style={{ display: 'flex', gap: 16, padding: '0 16px 8px' }}>
-        {orderTabStatuses.map((status, index) => (
-          <button
-            key={index}
-            role="tab"
-            type="button"
-            aria-selected={selected === index}
-            onClick={() => publish(list.selectedTypeIndex, index)}
-            style={{ border: 0, background: 'none', padding: 0, fontSize: 14, cursor: 'pointer', color: selected === index ? '#1f94d2' : '#637381', fontWeight: selected === index ? 600 : 400 }}
-          >
-            {labels[index]}
-            {status !== null && counts[status] !== undefined ? ` ${counts[status]}` : ''}
-          </button>
-        ))}
+      <div ref={typeRow}>
+        <OrderTypeView items={list.typeViewItems} />
       </div>
     </div>
   );
 }
 
-/** Slot: one order until the order list's `OrderItemCell` lands on main. */
-function OrderCellSlot({ order, showStatus, onTap }: { order: { orderNumber: string | null; status: number | null }; showStatus: boolean; onTap: () => void }) {
-  const s = useS();
-  const status = order.status === 1 ? s.Reviewing : order.status === 2 ? s.Complete : order.status === 3 ? s.Rejected : null;
-  return (
-    <button type="button" data-testid="home-order" onClick={onTap} style={{ display: 'flex', width: 'calc(100% - 32px)', margin: '0 16px', padding: '14px 0', border: 0, borderBottom: '0.5px solid #dae1ea', background: 'none', textAlign: 'left', cursor: 'pointer', font: 'inherit' }}>
-      <span style={{ flex: 1, fontSize: 14, color: '#161c24' }}>{order.orderNumber ?? ''}</span>
-      {showStatus && status !== null && <span style={{ fontSize: 12, color: '#1f94d2' }}>{status}</span>}
-    </button>
-  );
-}
