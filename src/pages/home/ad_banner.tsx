@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import icVideoPlay from '../../assets/ic_video_play.svg';
 import { CommonData } from '../../modules/common_data';
 import { isMap } from '../../modules/is_map';
@@ -41,6 +41,19 @@ export function AdBanner() {
   // Embla's duration is in its own units; about 300 ms is 20.
   const [viewport, embla] = useEmblaCarousel({ loop: several, duration: 20 });
   const [selected, setSelected] = useState(0);
+  // The picture view takes a size in numbers: the box's own, measured.
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => {
     if (!embla) return;
@@ -59,7 +72,7 @@ export function AdBanner() {
   }, [embla, several, selected]);
 
   return (
-    <div data-testid="ad-banner" style={{ position: 'relative', width: '100%', aspectRatio: String(adAspectRatio), borderRadius: 16, overflow: 'hidden', background: 'rgba(255, 255, 255, 0.4)' }}>
+    <div ref={box} data-testid="ad-banner" style={{ position: 'relative', width: '100%', aspectRatio: String(adAspectRatio), borderRadius: 16, overflow: 'hidden', background: 'rgba(255, 255, 255, 0.4)' }}>
       <div ref={viewport} style={{ overflow: 'hidden', height: '100%' }}>
         <div style={{ display: 'flex', height: '100%' }}>
           {slides.map((slide, index) => (
@@ -70,7 +83,7 @@ export function AdBanner() {
               onClick={() => openSlide(navigator, slides[index])}
               style={{ flex: '0 0 100%', position: 'relative', height: '100%', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
             >
-              <TNNetworkImage src={typeof slide.adspaceDisplayContent === 'string' ? slide.adspaceDisplayContent : ''} fit="fill" />
+              <TNNetworkImage src={typeof slide.adspaceDisplayContent === 'string' ? slide.adspaceDisplayContent : ''} width={width} height={width / adAspectRatio} fit="fill" />
               {slide.jumpType === 'video' && (
                 <img src={icVideoPlay} width={50} height={50} alt="" style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }} />
               )}
