@@ -11,11 +11,20 @@ import { GalleryPhotoViewWrapper } from '../../src/pages/common/gallery_photo_vi
 import { PdfViewPage } from '../../src/pages/common/pdf_view_page';
 import { TNVideoPage } from '../../src/pages/common/tn_video_page';
 import { TNVideoPop } from '../../src/pages/common/tn_video_pop';
+import { HandSignaturePage } from '../../src/pages/hand_signature/hand_signature_page';
 import { installFakePlatform } from '../../src/platform/fake_platform';
 import { OverlayHost } from '../../src/v_design/overlay_host';
 
 const media = `${new URL(settings.appBaseUrl).origin}/media`;
 const photos = [0, 1, 2, 3, 4].map((i) => ({ provider: `${media}/photo/${i}.png` }));
+
+/** What the signature pad handed over, for the browser tests: the PNG's size read from its header, and the points. */
+function keepSignature(bytes: Uint8Array | null, points: unknown[]): void {
+  const view = bytes === null ? null : new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  Object.assign(window, {
+    signatureResult: { png: view === null ? null : { width: view.getUint32(16), height: view.getUint32(20) }, points },
+  });
+}
 
 function Launcher() {
   const navigator = useNavigator();
@@ -36,6 +45,9 @@ function Launcher() {
       <button type="button" onClick={() => CameraDeniedAlert.show()}>
         Camera denied
       </button>
+      <button type="button" onClick={() => void navigator.push('/HandSignature', { points: null, rsCallback: keepSignature })}>
+        Signature pad
+      </button>
     </div>
   );
 }
@@ -45,6 +57,7 @@ const router = new Router({
   routes: [
     { path: '/', build: () => <Launcher /> },
     { path: '/TNVideo', build: ({ extra }) => TNVideoPage.fromRouteExtra(extra) },
+    { path: '/HandSignature', build: ({ extra }) => HandSignaturePage.fromRouteExtra(extra) },
   ],
   initialLocation: '/',
 });

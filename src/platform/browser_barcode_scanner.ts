@@ -31,18 +31,18 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
     Promise.resolve()
       .then(() => navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }))
       .then(
-      (stream) => {
-        if (removed) {
-          for (const track of stream.getTracks()) track.stop();
-          return;
-        }
-        video.srcObject = stream;
-        void video.play().catch(() => {});
-        controller = new VideoScannerController(video, stream);
-        options.onCreated(controller);
-      },
-      (error: unknown) => console.warn('camera not available', error),
-    );
+        (stream) => {
+          if (removed) {
+            for (const track of stream.getTracks()) track.stop();
+            return;
+          }
+          video.srcObject = stream;
+          void video.play().catch(() => {});
+          controller = new VideoScannerController(video, stream);
+          options.onCreated(controller);
+        },
+        (error: unknown) => console.warn('camera not available', error),
+      );
     return () => {
       removed = true;
       if (controller) controller.dispose();
