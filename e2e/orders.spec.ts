@@ -58,3 +58,16 @@ test('the detail engine on a rejected order offers the resubmission', async ({ p
   await expect(detail.getByRole('button', { name: 'Resubmit Order' })).toBeVisible();
   await page.screenshot({ path: 'test-results/order_detail_rejected.png' });
 });
+
+test('a rejected order resubmitted from the detail engine comes back reviewing', async ({ page }) => {
+  await logInVnDealer(page);
+  const detail = await startEngine(page, 'installationOrderDetail', { orderId: 1018 });
+  await detail.getByRole('button', { name: 'Resubmit Order' }).click();
+  await expect(detail.getByText('Create Order')).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Submit for Review' })).toBeEnabled();
+  await page.screenshot({ path: 'test-results/order_create.png' });
+  await detail.getByRole('button', { name: 'Submit for Review' }).click();
+  await expect(detail.getByText('Success')).toBeVisible();
+  await detail.getByRole('button', { name: 'Return' }).click();
+  await expect(detail.getByTestId('order-status')).toHaveText('Reviewing');
+});

@@ -9,6 +9,7 @@ import { InstallerListPage } from './pages/order/list/installer_list_page';
 import { OrderListPage } from './pages/order/list/order_list_page';
 import { OrderDetailPage } from './pages/order/order_detail_page';
 import { OrderDraftPage } from './pages/order/draft/order_draft_page';
+import { CreateInstallationOrderPage } from './pages/order/create/create_installation_order_page';
 import { BarcodeScanPage } from './pages/scan/barcode_scan_page';
 import { ActiveAccountPage } from './pages/login/active_account_page';
 import { HandSignaturePage } from './pages/hand_signature/hand_signature_page';
@@ -99,6 +100,7 @@ export function orderRoutes(prefix = ''): RouteDef[] {
     { path: 'OrderList', build: ({ extra }) => OrderListPage.fromRouteExtra(extra) },
     { path: 'OrderDetail', build: ({ extra }) => OrderDetailPage.fromRouteExtra(extra) },
     { path: 'OrderDraft', build: () => <OrderDraftPage /> },
+    { path: 'createInstallationOrder', build: ({ extra }) => CreateInstallationOrderPage.fromRouteExtra(extra) },
   ]);
 }
 

@@ -76,11 +76,11 @@ function image(ids: Ids, category: string): Json {
   return { imageId: id, attachmentId: id + 100000, category, thumbnailUrl: photoPath(id), originalUrl: photoPath(id), uploadState: 3 };
 }
 
-/** The photos of a unit: the first three installation photos, then install cards, then selfies. */
+/** The photos of a unit: two installation photos, then two install cards, then selfies. */
 function photos(ids: Ids, count: number): Pick<Json, 'innerMachinePics' | 'cardPics' | 'selfiePics' | 'namePlatePics'> {
   const lists: Json[][] = [[], [], [], []];
   for (let i = 0; i < count; i++) {
-    const list = i < 3 ? 0 : i < 5 ? 1 : 2;
+    const list = i < 2 ? 0 : i < 4 ? 1 : 2;
     lists[list]!.push(image(ids, String(list === 2 ? 4 : list + 1)));
   }
   return { innerMachinePics: lists[0], cardPics: lists[1], selfiePics: lists[2], namePlatePics: lists[3] };
