@@ -61,5 +61,22 @@ if (existsSync('playwright.config.ts')) {
   if (!countPlaywright(`${out}/playwright.json`) || (!e2eOk && failed === 0)) failed += 1;
 }
 
+// The browser flows once more in WebKit (WebKitGTK's MiniBrowser through its WebDriver, on Xvfb).
+const webkitOk = run('WebKit flows', 'xvfb-run', [
+  '-a',
+  'npx',
+  'vitest',
+  'run',
+  '--config',
+  'vitest.webkit.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${out}/webkit.json`,
+]);
+if (!countVitest(`${out}/webkit.json`)) {
+  failed += 1;
+  console.log('--- WebKit flows did not run: they need xvfb-run and WebKitWebDriver (apt-get install xvfb webkit2gtk-driver; .ci/run does)');
+} else if (!webkitOk && failed === 0) failed += 1;
+
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,84 @@
+// A small W3C WebDriver client: only what the WebKit flows use.
+
+/** A script run in the page: its body, with `arguments` as given. */
+type Script = string;
+
+const elementKey = 'element-6066-11e4-a52e-4f735466cecf';
+
+export class WebDriverError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(`${code}: ${message}`);
+    this.name = 'WebDriverError';
+  }
+}
+
+async function call<T>(url: string, method: 'GET' | 'POST' | 'DELETE', body?: unknown): Promise<T> {
+  const response = await fetch(url, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = (await response.json()) as { value: T & { error?: string; message?: string } };
+  if (!response.ok) throw new WebDriverError(reply.value.error ?? String(response.status), reply.value.message ?? '');
+  return reply.value;
+}
+
+export class WebDriverSession {
+  private constructor(private readonly base: string) {}
+
+  /** Opens a new browser session on the driver at `driverUrl`. */
+  static async start(driverUrl: string, capabilities: Record<string, unknown>): Promise<WebDriverSession> {
+    const created = await call<{ sessionId: string }>(`${driverUrl}/session`, 'POST', { capabilities: { alwaysMatch: capabilities } });
+    return new WebDriverSession(`${driverUrl}/session/${created.sessionId}`);
+  }
+
+  async navigate(url: string): Promise<void> {
+    await call(`${this.base}/url`, 'POST', { url });
+  }
+
+  /** Runs `script` in the page's top frame as the body of an async function, and answers what it returns. */
+  execute<T>(script: Script, ...args: unknown[]): Promise<T> {
+    return call<T>(`${this.base}/execute/sync`, 'POST', { script: `return (async () => { ${script} })();`, args });
+  }
+
+  /**
+   * Runs `expression` (which may be async) until it yields a truthy value, and returns that value;
+   * fails with the last value or error after `timeoutMs`.
+   */
+  async waitFor<T>(expression: Script, args: unknown[] = [], timeoutMs = 15_000): Promise<T> {
+    const until = Date.now() + timeoutMs;
+    let last: unknown;
+    for (;;) {
+      try {
+        last = await this.execute<T>(`return (${expression});`, ...args);
+        if (last) return last as T;
+      } catch (error) {
+        last = error;
+      }
+      if (Date.now() > until) throw new Error(`Timed out waiting for ${expression}; last: ${last instanceof Error ? last.message : JSON.stringify(last)}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  /** Clicks the first element that matches `css` in the engine frame `frameCss` (or the top page), as a user would. */
+  async click(css: string, frameCss?: string): Promise<void> {
+    if (frameCss !== undefined) await call(`${this.base}/frame`, 'POST', { id: await this.find(frameCss) });
+    try {
+      const element = await this.find(css);
+      await call(`${this.base}/element/${element[elementKey]}/click`, 'POST', {});
+    } finally {
+      if (frameCss !== undefined) await call(`${this.base}/frame`, 'POST', { id: null });
+    }
+  }
+
+  private async find(css: string): Promise<Record<string, string>> {
+    return call<Record<string, string>>(`${this.base}/element`, 'POST', { using: 'css selector', value: css });
+  }
+
+  async close(): Promise<void> {
+    await call(this.base, 'DELETE');
+  }
+}
