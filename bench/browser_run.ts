@@ -45,6 +45,7 @@ async function buildPages(outDir: string): Promise<void> {
           index: resolve('index.html'),
           bare: resolve('bench/browser/bare.html'),
           box_bench: resolve('bench/browser/box_bench.html'),
+          order_bench: resolve('bench/browser/order_bench.html'),
         },
       },
     },
@@ -213,6 +214,40 @@ async function benchBoxes(context: BrowserContext, base: string): Promise<void> 
   await page.close();
 }
 
+/**
+ * The scanner on the simulator's camera picture: the hand-over of a code in view (the goal is
+ * 1.5 s; seven reads 100 ms apart are the floor), one decode attempt against reading the picture's
+ * pixels, and the PNG export of a 2,000-point signature against drawing its strokes.
+ */
+async function benchOrderPieces(context: BrowserContext, base: string): Promise<void> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('bench page:', error));
+  await page.goto(`${base}/bench/browser/order_bench.html`);
+  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  console.log(`\nscan and signature in Chromium, median of ${boxRounds} rounds after one warm-up`);
+  const handOvers: number[] = [];
+  const decodes: number[] = [];
+  const pixels: number[] = [];
+  const exports: number[] = [];
+  const draws: number[] = [];
+  for (let round = 0; round <= boxRounds; round++) {
+    const handOver = await page.evaluate(() => window.orderBench.scanHandOver());
+    const attempt = await page.evaluate(() => window.orderBench.decodeAttempt(20));
+    const signature = await page.evaluate(() => window.orderBench.signatureExport(2000));
+    if (round === 0) continue;
+    handOvers.push(handOver);
+    decodes.push(attempt.decode);
+    pixels.push(attempt.pixels);
+    exports.push(signature.exportMs);
+    draws.push(signature.drawMs);
+  }
+  ratioLine('  code in view handed over, against 7 reads', median(handOvers), 700, 'ms', Number((1500 / 700).toFixed(2)));
+  ratioLine('  one decode attempt, against its pixel read', median(decodes), median(pixels), 'ms');
+  console.log(`  (a decode attempt takes ${median(decodes).toFixed(1)} ms of the main thread; the goal is under 50 ms)`);
+  ratioLine('  2,000-point signature PNG, against its drawing', median(exports), median(draws), 'ms');
+  await page.close();
+}
+
 export async function runBrowserBenchmarks(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'bench-build-'));
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
@@ -229,6 +264,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
     const only = process.env.BENCH_ONLY;
     if (only === undefined || only === 'start') await benchStart(context, base, root);
     if (only === undefined || only === 'boxes') await benchBoxes(context, base);
+    if (only === undefined || only === 'order') await benchOrderPieces(context, base);
   } finally {
     await context?.close();
     server?.close();
