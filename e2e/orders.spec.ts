@@ -1,12 +1,14 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { callsOf, openSimulator, seedStoredDealerLogin } from './simulator_support';
+import { callsOf, logIn, openSimulator, startEngine as start } from './simulator_support';
 
-/** The VN dealer logged in: a stored login that the main engine's auto-login renews. */
+/** The VN dealer logged in through the log-in engine; the main engine stores the relayed login. */
 async function logInVnDealer(page: Page): Promise<void> {
-  await seedStoredDealerLogin(page);
   await openSimulator(page);
-  await page.evaluate(() => window.hostSimulator.start('main'));
-  await expect.poll(async () => (await callsOf(page, 'main', 'cacheLoginData')).length).toBe(2);
+  await start(page, 'main', 'android');
+  const login = await start(page, 'login', 'android');
+  await logIn(login.frame, 'dealer@example.com', 'Dealer123');
+  await expect.poll(async () => (await callsOf(page, 'main', 'cacheLoginData')).length).toBeGreaterThan(0);
+  await page.evaluate((engine) => window.hostSimulator.close(engine), login.engine);
 }
 
 async function startEngine(page: Page, entry: string, extra: unknown, platform: 'android' | 'ios' = 'android'): Promise<FrameLocator> {
