@@ -7,7 +7,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/webkit/global_setup.ts'],
     fileParallelism: false,
-    testTimeout: 90_000,
+    // A busy machine slows a real browser down more than anything else: wait generously.
+    testTimeout: 180_000,
+    expect: { poll: { timeout: 20_000, interval: 100 } },
     hookTimeout: 60_000,
   },
 });

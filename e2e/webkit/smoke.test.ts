@@ -1,9 +1,9 @@
 // The smoke flows of the host simulator in WebKit: every entry on both platforms, the relay,
 // life-cycle events, and two engines on one box.
 import { describe, expect, it } from 'vitest';
-import { engineDocument, webkitPerFile } from './webkit_support';
+import { engineDocument, webkitPerTest } from './webkit_support';
 
-const page = webkitPerFile();
+const page = webkitPerTest();
 const secondaryEntries = ['login', 'scan', 'accountSetting', 'installationOrderList', 'installationOrderDetail', 'h5PkgUpdate'];
 
 function answeredMethods(engine: string): Promise<string[]> {
@@ -23,9 +23,9 @@ describe.each(['android', 'ios'])('on %s', (platform) => {
       if (entry === 'scan') {
         await page.session.waitFor(`!!${engineDocument(engine)}?.querySelector('button[aria-label="back"]')`);
         await page.session.click('button[aria-label="back"]', `iframe[data-engine="${engine}"]`);
-        await expect.poll(() => answeredMethods(engine), { timeout: 10_000 }).toContain('dismiss');
+        await expect.poll(() => answeredMethods(engine)).toContain('dismiss');
       } else {
-        await expect.poll(() => answeredMethods(engine), { timeout: 10_000 }).toEqual(expect.arrayContaining(['syncAppLanguage', 'syncAppCountry']));
+        await expect.poll(() => answeredMethods(engine)).toEqual(expect.arrayContaining(['syncAppLanguage', 'syncAppCountry']));
       }
     }
     // Without the private file system the engines keep their files in IndexedDB, all of them.

@@ -48,7 +48,7 @@ export class WebDriverSession {
    * Runs `expression` (which may be async) until it yields a truthy value, and returns that value;
    * fails with the last value or error after `timeoutMs`.
    */
-  async waitFor<T>(expression: Script, args: unknown[] = [], timeoutMs = 15_000): Promise<T> {
+  async waitFor<T>(expression: Script, args: unknown[] = [], timeoutMs = 30_000): Promise<T> {
     const until = Date.now() + timeoutMs;
     let last: unknown;
     for (;;) {
@@ -63,19 +63,39 @@ export class WebDriverSession {
     }
   }
 
-  /** Clicks the first element that matches `css` in the engine frame `frameCss` (or the top page), as a user would. */
-  async click(css: string, frameCss?: string): Promise<void> {
-    if (frameCss !== undefined) await call(`${this.base}/frame`, 'POST', { id: await this.find(frameCss) });
+  /**
+   * Clicks the first element that `locator` finds (XPath when it starts with "/" or "(", else CSS)
+   * in the frame `frameCss` of the top page, or in the top page, as a user would.
+   */
+  click(locator: string, frameCss?: string): Promise<void> {
+    return this.inFrame(frameCss, async () => {
+      const element = await this.find(locator);
+      await call(`${this.base}/element/${element}/click`, 'POST', {});
+    });
+  }
+
+  /** Types `text` into the field that `locator` finds, key by key. */
+  type(locator: string, text: string, frameCss?: string): Promise<void> {
+    return this.inFrame(frameCss, async () => {
+      const element = await this.find(locator);
+      await call(`${this.base}/element/${element}/value`, 'POST', { text });
+    });
+  }
+
+  private async inFrame(frameCss: string | undefined, work: () => Promise<void>): Promise<void> {
+    if (frameCss === undefined) return work();
+    await call(`${this.base}/frame`, 'POST', { id: { [elementKey]: await this.find(frameCss) } });
     try {
-      const element = await this.find(css);
-      await call(`${this.base}/element/${element[elementKey]}/click`, 'POST', {});
+      await work();
     } finally {
-      if (frameCss !== undefined) await call(`${this.base}/frame`, 'POST', { id: null });
+      await call(`${this.base}/frame`, 'POST', { id: null });
     }
   }
 
-  private async find(css: string): Promise<Record<string, string>> {
-    return call<Record<string, string>>(`${this.base}/element`, 'POST', { using: 'css selector', value: css });
+  private async find(locator: string): Promise<string> {
+    const using = locator.startsWith('/') || locator.startsWith('(') ? 'xpath' : 'css selector';
+    const found = await call<Record<string, string>>(`${this.base}/element`, 'POST', { using, value: locator });
+    return found[elementKey];
   }
 
   async close(): Promise<void> {

@@ -1,31 +1,63 @@
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterEach, beforeEach, inject } from 'vitest';
 import { WebDriverSession } from './webdriver_client';
+
+export interface Engine {
+  engine: string;
+  /** The CSS of the engine's frame in the simulator. */
+  frame: string;
+  /** The script expression for the engine's document. */
+  document: string;
+  /** Where the engine's navigator stands now. */
+  location(): Promise<string | null>;
+}
 
 export interface WebKitPage {
   session: WebDriverSession;
+  /** Starts an engine in the simulator and waits for its entry to show. */
+  start(entry: string, platform?: 'ios' | 'android'): Promise<Engine>;
+  /** The arguments of every call of `method` that the engine made so far. */
+  callsOf(engine: string, method: string): Promise<unknown[]>;
   /** Opens a page of the end-to-end server by its path. */
   open(path: string): Promise<void>;
   /** Opens the host simulator and waits for its test interface. */
   openSimulator(): Promise<void>;
 }
 
-/** One MiniBrowser for the tests of a file, in automation mode. */
-export function webkitPerFile(): WebKitPage {
+/** A fresh MiniBrowser for every test, in automation mode: its storage starts empty, as in a new web view. */
+export function webkitPerTest(): WebKitPage {
   const { driverUrl, baseUrl, browser } = inject('webkit');
   const page: WebKitPage = {
     session: null as unknown as WebDriverSession,
     open: (path) => page.session.navigate(`${baseUrl}${path}`),
+    async start(entry, platform = 'android') {
+      const engine = await page.session.execute<string>('return window.hostSimulator.start(arguments[0], { platform: arguments[1] })', entry, platform);
+      const document = engineDocument(engine);
+      await page.session.waitFor(`!!${document}?.querySelector('[data-entry="${entry}"]')`);
+      return {
+        engine,
+        frame: `iframe[data-engine="${engine}"]`,
+        document,
+        location: () =>
+          page.session.execute(`return ${document}?.querySelector('[data-entry="${entry}"] .tn-navigator')?.getAttribute('data-location') ?? null`),
+      };
+    },
+    callsOf: (engine, method) =>
+      page.session.execute(
+        'return window.hostSimulator.calls(arguments[0]).filter((call) => call.method === arguments[1]).map((call) => call.arguments)',
+        engine,
+        method,
+      ),
     async openSimulator() {
       await page.open('/dev/host/index.html');
       await page.session.waitFor('window.hostSimulator !== undefined');
     },
   };
-  beforeAll(async () => {
+  beforeEach(async () => {
     page.session = await WebDriverSession.start(driverUrl, {
       'webkitgtk:browserOptions': { binary: browser, args: ['--automation'] },
     });
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await page.session?.close();
   });
   return page;

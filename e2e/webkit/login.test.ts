@@ -1,0 +1,49 @@
+// The log-in engine in WebKit: typed keys, clicks, the navigator and the host's calls.
+import { describe, expect, it } from 'vitest';
+import { webkitPerTest, type Engine } from './webkit_support';
+
+const page = webkitPerTest();
+
+async function logIn(login: Engine, account: string, password: string): Promise<void> {
+  await page.session.type('input[aria-label="Account"]', account, login.frame);
+  await page.session.type('input[aria-label="Password"]', password, login.frame);
+  await page.session.click("//*[text()='Please read and agree to agreements below']", login.frame);
+  await page.session.click("//button[normalize-space(.)='LOGIN']", login.frame);
+}
+
+describe.each(['android', 'ios'] as const)('the log-in engine on %s', (platform) => {
+  it('the demo dealer logs in: the host gets the answer, the main engine the login, the page stays', async () => {
+    await page.openSimulator();
+    await page.start('main', platform);
+    const login = await page.start('login', platform);
+    await expect.poll(() => login.location()).toBe('/login');
+    await logIn(login, 'dealer@example.com', 'Dealer123');
+    await expect.poll(() => page.callsOf(login.engine, 'resultCallback')).toHaveLength(1);
+    const [answer] = (await page.callsOf(login.engine, 'resultCallback')) as Record<string, unknown>[];
+    expect(typeof answer.token).toBe('string');
+    await expect.poll(async () => (await page.callsOf('main', 'cacheLoginData')).length).toBeGreaterThan(0);
+    expect(await login.location()).toBe('/login');
+    expect(await page.callsOf(login.engine, 'dismiss')).toEqual([]);
+  });
+
+  it('a push and a pop, the region switch and the back arrow', async () => {
+    await page.openSimulator();
+    await page.start('main', platform);
+    const login = await page.start('login', platform);
+    await page.session.click("//button[normalize-space(.)='Forgot your password?']", login.frame);
+    await expect.poll(() => login.location()).toBe('/login/resetPasswordAccount');
+    await page.session.click('(//button[@aria-label="back"])[last()]', login.frame);
+    await expect.poll(() => login.location()).toBe('/login');
+    await expect.poll(() => page.callsOf(login.engine, 'popGestureEnable')).toEqual(platform === 'ios' ? [true, false, true] : []);
+
+    await page.session.click("//*[text()='Viet Nam']", login.frame);
+    await page.session.click("//*[@role='option'][contains(., 'Malaysia')]", login.frame);
+    await page.session.click("//*[@role='option'][contains(., 'English')]", login.frame);
+    await page.session.waitFor(`!![...${login.document}.querySelectorAll('span')].some((span) => span.textContent === 'Malaysia')`);
+    await expect.poll(() => page.callsOf(login.engine, 'engineSync')).toContainEqual(expect.objectContaining({ type: 1 }));
+
+    await page.session.click('(//button[@aria-label="back"])[1]', login.frame);
+    await expect.poll(() => page.session.execute('return document.querySelectorAll(arguments[0]).length', login.frame)).toBe(0);
+    expect(await page.callsOf(login.engine, 'dismiss')).toHaveLength(1);
+  });
+});
