@@ -32,14 +32,16 @@ test('a second start of the main engine restarts it instead of stacking another 
 test('Chinese texts draw as text, not as empty boxes', async ({ page }) => {
   await openSimulator(page);
   await page.evaluate(() => window.hostSimulator.answer('fetchAppLocaleAndLanguage', () => ({ locale: 'VN', language: 'zh' })));
-  await page.evaluate(() => window.hostSimulator.start('main'));
-  const root = page.frameLocator('iframe[data-engine="main"]').locator('[data-entry="main"]');
+  const engine = await page.evaluate(() => window.hostSimulator.start('accountSetting'));
+  const root = page.frameLocator(`iframe[data-engine="${engine}"]`).locator('[data-entry="accountSetting"]');
   await expect(root).toHaveAttribute('lang', 'zh');
+  // A Chinese page: the account settings' title, drawn in the root's font below.
+  await expect(root.getByText('账号设置')).toBeVisible();
   // Without a CJK font every character draws as the same empty box: two characters drawn alike
   // in the root's own font are boxes.
   const drawings = await root.evaluate((element) => {
     const font = `20px ${getComputedStyle(element).fontFamily}`;
-    return ['账', '户', '\u{F0000}'].map((character) => {
+    return ['账', '号', '\u{F0000}'].map((character) => {
       const canvas = document.createElement('canvas');
       canvas.width = 32;
       canvas.height = 32;
