@@ -73,3 +73,26 @@ test('a rejected order resubmitted from the detail engine comes back reviewing',
   await detail.getByRole('button', { name: 'Return' }).click();
   await expect(detail.getByTestId('order-status')).toHaveText('Reviewing');
 });
+
+test('a rejected order gets a new photo, uploads it and is resubmitted', async ({ page }) => {
+  await logInVnDealer(page);
+  await page.evaluate(() => window.hostSimulator.answer('requestCameraPermission', () => ({ code: 0 })));
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/tcInstallTicket/upload/pic')) uploads.push(request.url());
+  });
+  const detail = await startEngine(page, 'installationOrderDetail', { orderId: 1008 });
+  await detail.getByRole('button', { name: 'Resubmit Order' }).click();
+  await detail.getByTestId('product-group-cell').first().click();
+  const chooser = page.waitForEvent('filechooser');
+  await detail.getByRole('button', { name: 'take a photo' }).first().click();
+  const png = await (await page.request.get(`http://127.0.0.1:${process.env.E2E_BACKEND_PORT}/media/photo/1.png`)).body();
+  await (await chooser).setFiles({ name: 'unit.png', mimeType: 'image/png', buffer: png });
+  await expect.poll(() => uploads.length).toBeGreaterThan(0);
+  await detail.getByRole('dialog', { name: 'Add Product' }).getByRole('button', { name: 'Save' }).click();
+  await page.screenshot({ path: 'test-results/order_create_photo.png' });
+  await detail.getByRole('button', { name: 'Submit for Review' }).click();
+  await expect(detail.getByText('Success')).toBeVisible();
+  await detail.getByRole('button', { name: 'Return' }).click();
+  await expect(detail.getByTestId('order-status')).toHaveText('Reviewing');
+});
