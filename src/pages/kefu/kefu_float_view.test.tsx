@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../box_store/box_store';
 import { KefuManager } from '../../modules/kefu_manager';
 import { installFakePlatform } from '../../platform/fake_platform';
@@ -13,6 +13,7 @@ import { defaultFloatPosition } from './kefu_float_position';
 import { floatPosition, hideDelayMs, KefuFloatView } from './kefu_float_view';
 
 const root = mkdtempSync(join(tmpdir(), 'kefu-float-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
 afterEach(async () => {
   cleanup();
   vi.useFakeTimers();
