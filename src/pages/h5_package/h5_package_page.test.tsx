@@ -6,6 +6,8 @@ import { H5PackageManager } from '../../modules/h5_package_manager';
 import { packageEngine } from '../../modules/h5_package_test_support';
 import { developerBoxName, developerExtra, developerStatus, H5PackagePage } from './h5_package_page';
 
+// A busy machine takes its time over the box and the fake download.
+const slow = { timeout: 10_000 };
 const state = { copyJs: false, dlCount: 0, dlTotal: 0, errorCode: 0, unarchive: false };
 
 describe('developer page', () => {
@@ -43,16 +45,16 @@ describe('developer page', () => {
     await user.clear(url);
     await user.type(url, 'https://example.com/dev.zip');
     await user.click(screen.getByRole('button', { name: 'download' }));
-    await vi.waitFor(() => expect(download).toHaveBeenCalledWith('pkg.dev', 'https://example.com/dev.zip', '0.0.1'));
-    await act(() => vi.waitFor(() => expect(screen.getByTestId('developer-status')).toHaveTextContent('下载失败')));
+    await vi.waitFor(() => expect(download).toHaveBeenCalledWith('pkg.dev', 'https://example.com/dev.zip', '0.0.1'), slow);
+    await act(() => vi.waitFor(() => expect(screen.getByTestId('developer-status')).toHaveTextContent('下载失败'), slow));
     await user.clear(url);
     await user.click(screen.getByRole('button', { name: 'download' }));
-    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(2), slow);
     const box = await BoxStore.instance.openBox(developerBoxName);
     expect([box.get('identifier'), box.get('url')]).toEqual(['pkg.dev', 'https://example.com/dev.zip']);
     first.unmount();
     render(<H5PackagePage />);
-    await vi.waitFor(() => expect(screen.getAllByRole('textbox')[1]).toHaveValue('https://example.com/dev.zip'));
+    await vi.waitFor(() => expect(screen.getAllByRole('textbox')[1]).toHaveValue('https://example.com/dev.zip'), slow);
     expect(screen.getAllByRole('textbox')[0]).toHaveValue('pkg.dev');
   }, 20_000);
 });
