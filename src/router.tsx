@@ -60,6 +60,11 @@ const lazyPages = {
     m.OrderSampleImagePage.fromRouteExtra(extra),
   ),
   h5Package: lazyPage(() => import('./pages/h5_package/h5_package_page'), (m) => <m.H5PackagePage />),
+  about: lazyPage(() => import('./pages/mine/about_page'), (m) => <m.AboutPage />),
+  logList: lazyPage(() => import('./pages/log/log_list_page'), (m) => <m.LogListPage />),
+  logDetail: lazyPage(() => import('./pages/log/log_view_page'), (m, { extra }) => m.LogViewPage.fromRouteExtra(extra)),
+  regionChange: lazyPage(() => import('./pages/mine/region_change_page'), (m) => <m.RegionChangePage />),
+  languageChange: lazyPage(() => import('./pages/mine/language_change_page'), (m, { extra }) => m.LanguageChangePage.fromRouteExtra(extra)),
 };
 
 /** The error page of every router. */
@@ -179,6 +184,11 @@ function mainRoutes(): RouteDef[] {
         { path: 'InstallerList', build: () => <InstallerListPage /> },
         { path: 'OrderSampleImage', build: lazyPages.orderSampleImage },
         myProfileRoute(),
+        { path: 'About', build: lazyPages.about },
+        { path: 'logList', build: lazyPages.logList },
+        { path: 'logDetail', build: lazyPages.logDetail },
+        { path: 'RegionChange', build: lazyPages.regionChange },
+        { path: 'LanguageChange', build: lazyPages.languageChange },
         ...publicRoute(), ...orderRoutes(), ...developerRoutes(), accoutSettingRoute('AccountSetting'), loginRoute('login')],
     },
   ];

@@ -15,6 +15,8 @@ export interface DevAccount {
   /** An inactive technician's activation code and company. */
   checkCode?: string;
   belongDealerName?: string;
+  /** The company an active technician belongs to, as the detail names it. */
+  parentName?: string;
   /** Set when the account was cancelled; the user-centre service then refuses it. */
   cancelled?: boolean;
   avatar?: string;
@@ -108,6 +110,7 @@ export class DevStore {
       accountType: 2,
       country: 'VN',
       active: true,
+      parentName: 'Demo Dealer Co.',
     },
     // Inactive technicians; activations change an account for good, so the browser flows have their own.
     ...[

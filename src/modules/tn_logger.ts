@@ -92,6 +92,11 @@ export class TNLogger {
     return folder === null ? [] : this.filesIn(folder);
   }
 
+  /** A log file's whole text; fails when it cannot be read or is not UTF-8. */
+  async readText(path: string): Promise<string> {
+    return new TextDecoder('utf-8', { fatal: true }).decode(await this.fileSystem.read(path));
+  }
+
   /** Keeps the 11 newest files; the run's own file does not exist yet when this trims. */
   async clearOldFile(): Promise<void> {
     if (this.pkgBaseDirectory !== null) await this.trim(this.pkgBaseDirectory);

@@ -78,9 +78,8 @@ export class UserCenter extends UserCenterAccountService {
   readonly loginData = new Notifier<LoginData | null>(null);
 
   private box: Box | null = null;
-  // Moves on with every new login and every log-out; an auto-login that began under an older
-  // value has been overtaken and must neither log the user back in nor log the new login out.
-  private loginEpoch = 0;
+  // `loginEpoch`: an auto-login that began under an older value has been overtaken and must
+  // neither log the user back in nor log the new login out.
 
   constructor() {
     super();

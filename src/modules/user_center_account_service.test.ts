@@ -1,12 +1,13 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerException } from '../network/exceptions';
 import { installFakePlatform } from '../platform/fake_platform';
-import type { HttpClient } from '../platform/http_client';
+import type { HttpClient, HttpResponse } from '../platform/http_client';
 import { NodeFileSystem } from '../platform/node_file_system';
 import { AppConfig } from './app_config';
+import { EngineGroupDataBridge } from './engine_group_data_bridge';
 import { loginPasswrod } from './encrypter_util';
 import { UserCenter } from './user_center';
 import type { UserCenterAccountService } from './user_center_account_service';
@@ -125,13 +126,41 @@ describe('detail fetches', () => {
   });
 
   it.each([
-    ['a map', { uid: '1', name: 'Lan' }, { uid: '1', name: 'Lan' }],
-    ['no map', ['not', 'a', 'map'], null],
-  ])('keep the answer as the user detail only when it is %s', async (_name, answer, kept) => {
+    ['a map', { uid: '1', name: 'Lan' }],
+    ['none', null],
+  ])('keep the answer as the user detail when it is %s', async (_name, answer) => {
     installFakePlatform({ http: answering(answer) });
     UserCenter.instance.userDetail.value = { uid: 'old' };
     expect(await UserCenter.instance.fetchDealerDetail()).toEqual(answer);
-    expect(UserCenter.instance.userDetail.value).toEqual(kept);
+    expect(UserCenter.instance.userDetail.value).toEqual(answer);
+  });
+
+  it('fail on an answer that is no map, leaving the user detail as it was', async () => {
+    installFakePlatform({ http: answering(['not', 'a', 'map']) });
+    UserCenter.instance.userDetail.value = { uid: 'old' };
+    await expect(UserCenter.instance.fetchDealerDetail()).rejects.toThrow(TypeError);
+    expect(UserCenter.instance.userDetail.value).toEqual({ uid: 'old' });
+  });
+
+  it('drop an answer that arrives after another log-in, so the former account shows nothing', async () => {
+    let answer!: (response: HttpResponse) => void;
+    installFakePlatform({
+      http: {
+        send: (request) =>
+          request.url.endsWith('DetailByUid')
+            ? new Promise<HttpResponse>((resolve) => (answer = resolve))
+            : Promise.resolve({ status: 200, data: { resultCode: 'NOL-000', data: null } }),
+        upload: () => Promise.reject(new Error('unused')),
+        download: () => Promise.reject(new Error('unused')),
+      },
+    });
+    EngineGroupDataBridge.instance.isMainEngine = false;
+    const fetching = UserCenter.instance.fetchInstallerDetail();
+    await vi.waitUntil(() => answer !== undefined);
+    UserCenter.instance.handleLoginData('other@example.com', { token: 't-2' }, {});
+    answer({ status: 200, data: { resultCode: 'NOL-000', data: { name: 'Former' } } });
+    await expect(fetching).resolves.toBeNull();
+    expect(UserCenter.instance.userDetail.value).toBeNull();
   });
 
   it('leave the user detail as it was when the request fails', async () => {

@@ -44,6 +44,10 @@ export class UserCenterAccountService {
   /** The logged-in user's detail, filled by the detail fetches and cleared at log-out. */
   readonly userDetail = new Notifier<Body | null>(null);
 
+  // Moves on with every new login and every log-out; an answer that began under an older value
+  // belongs to a login that has ended.
+  protected loginEpoch = 0;
+
   // ---- before or without a log-in
 
   getUserDetail({ areaCode, country, email, mobile }: AccountContact & { country: string }): Promise<unknown> {
@@ -120,11 +124,11 @@ export class UserCenterAccountService {
     return post(`${own}/user/getDefaultValueList`, body().field('type', 'avatar'));
   }
 
-  fetchInstallerDetail(): Promise<unknown> {
+  fetchInstallerDetail(): Promise<Body | null> {
     return this.fetchDetail(`${own}/installer/installerDetailByUid`);
   }
 
-  fetchDealerDetail(): Promise<unknown> {
+  fetchDealerDetail(): Promise<Body | null> {
     return this.fetchDetail(`${own}/dealer/dealerDetailByUid`);
   }
 
@@ -182,9 +186,16 @@ export class UserCenterAccountService {
     return post(`${own}/dealer/applyDeleteDealer`, accountCancel(areaCode, country, email, mobile, password, verifyCode));
   }
 
-  private async fetchDetail(path: string): Promise<unknown> {
+  /**
+   * The detail, kept as the user detail; none when the login changed while the request ran, so
+   * that a former account's detail never comes back. An answer that is no map fails.
+   */
+  private async fetchDetail(path: string): Promise<Body | null> {
+    const epoch = this.loginEpoch;
     const detail = await post(path, body());
-    this.userDetail.value = isMap(detail) ? detail : null;
+    if (detail !== null && !isMap(detail)) throw new TypeError('The user detail is not a map');
+    if (epoch !== this.loginEpoch) return null;
+    this.userDetail.value = detail;
     return detail;
   }
 }

@@ -62,7 +62,7 @@ describe('home shell', () => {
       expect(home.shownTab()).toBe('2');
     }
     act(() => void handleSetHomeTag(3));
-    expect(screen.getByTestId('mine-page-slot')).toBeInTheDocument();
+    expect(screen.getByTestId('mine-page')).toBeInTheDocument();
     expect(home.shownTab()).toBe('3');
   });
 

@@ -18,6 +18,7 @@ import { HomeSubPage, type HomeSubPageState } from './home/home_sub_page';
 import { RemiderPage } from './home/remider_page';
 import { SupportPage } from './home/support_page';
 import { kefuFloatEntry } from './kefu/kefu_float_view';
+import { MinePage } from './mine/mine_page';
 
 /** The tabs: 0 home, 1 support, 2 notifications, 3 me. */
 export const homeTabCount = 4;
@@ -46,12 +47,6 @@ function fetchDictionaries(): void {
   const language = AppConfig.instance.appLocale.languageCode;
   CommonData.instance.fetchErrorCodeDictionary(language).catch(() => undefined);
   CommonData.instance.fetchCommonDictionary(language);
-}
-
-/** Slot: the me page of the personal area takes tab 3 when it lands on main. */
-function MinePageSlot({ visibleNotifier }: { visibleNotifier: Notifier<boolean> }) {
-  useNotifier(visibleNotifier);
-  return <div data-testid="mine-page-slot" style={{ height: '100%', background: '#f6f7f8' }} />;
 }
 
 /** The main engine's home screen: four tabs kept mounted, the bar, and the engine's start-up duties. */
@@ -118,7 +113,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageState> }) {
         {tab(0, <HomeSubPage ref={homeSubPage} visibleNotifier={homeVisibleNotifier} backTopNotifier={backTopNotifier} />)}
         {tab(1, <SupportPage />)}
         {tab(2, <RemiderPage />)}
-        {tab(3, <MinePageSlot visibleNotifier={mineVisibleNotifier} />)}
+        {tab(3, <MinePage mineVisibleNotifier={mineVisibleNotifier} />)}
       </div>
       <HomeBottomBar tabIndex={tabIndex} backTopNotifier={backTopNotifier} scanButtonRef={scanButton} onScrollHomeToTop={() => homeSubPage.current?.scropToTop()} />
       {showScanTip && <ScanTipBubble anchor={scanButton} />}

@@ -80,6 +80,7 @@ export function userDetail(account: DevAccount, origin: string) {
     bankName: account.accountType === 1 ? 'Demo Bank' : null,
     taxRegistrationNumber: account.accountType === 1 ? '0101234567' : null,
     contactInfo: { name: account.contactName ?? account.name },
+    parentName: account.accountType === 1 ? null : (account.parentName ?? account.belongDealerName ?? null),
     ssnNumberPathList: documentList(account, 'ssnNumber', origin),
     qualificationProofList: documentList(account, 'qualificationProof', origin),
     userRewritingProcessDto:

@@ -15,10 +15,14 @@ const photoColours: readonly (readonly [number, number, number])[] = [
 export function registerMediaRoutes({ app }: DevBackend): void {
   const pdf = samplePdf();
   const photos = photoColours.map((colour, i) => (i % 2 === 0 ? samplePng(960, 640, colour) : samplePng(480, 800, colour)));
-  const video = new Uint8Array(readFileSync(new URL('../media/sample.webm', import.meta.url)));
+  // Read at the first request: a back end made in a component test's DOM realm never serves it.
+  let video: Uint8Array<ArrayBuffer> | null = null;
 
   app.get('/media/sample.pdf', (c) => c.body(pdf, 200, { 'Content-Type': 'application/pdf' }));
-  app.get('/media/sample.webm', (c) => c.body(video, 200, { 'Content-Type': 'video/webm' }));
+  app.get('/media/sample.webm', (c) => {
+    video ??= new Uint8Array(readFileSync(new URL('../media/sample.webm', import.meta.url)));
+    return c.body(video, 200, { 'Content-Type': 'video/webm' });
+  });
   app.get('/media/photo/:name', (c) => {
     const index = Number(c.req.param('name').replace(/\.png$/, ''));
     const photo = photos[index];

@@ -1,7 +1,7 @@
 import { isMap } from '../../modules/is_map';
 import { getRollupSize } from '../common/ui_util';
 
-/** The user detail stays the JSON map of the answer; these read it by name. */
+/** The user detail and its documents stay the JSON maps of the answer; these read them by name. */
 export type UserDetail = Record<string, unknown>;
 export type AttachmentInfo = Record<string, unknown>;
 
