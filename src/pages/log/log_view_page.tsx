@@ -11,7 +11,12 @@ type Reading = { state: 'reading' } | { state: 'failed' } | { state: 'read'; tex
 
 /** "/logDetail" with a log file's path: its whole text, which the app-bar action copies. */
 export function LogViewPage({ path }: { path: string }) {
-  const [future] = useState(() => TNLogger._instance.readText(path));
+  const [future] = useState(() => {
+    const reading = TNLogger._instance.readText(path);
+    // Strict mode makes a second reading and drops one: a dropped one must not fail unheard.
+    reading.catch(() => undefined);
+    return reading;
+  });
   const [reading, setReading] = useState<Reading>({ state: 'reading' });
   useEffect(() => {
     let open = true;

@@ -7,6 +7,7 @@ import { AppConfig } from '../../modules/app_config';
 import { Notifier } from '../../modules/notifier';
 import { useNotifier } from '../../modules/use_notifier';
 import { settle, TestDevice, type TestEngine } from '../../modules/user_center_test_support';
+import type { DevicePlatform } from '../../platform/device';
 import { routeObserver } from '../../navigator/route_observer';
 import type { RouteDef } from '../../navigator/route_table';
 import { pageTransitionMs, Router } from '../../navigator/router';
@@ -45,11 +46,15 @@ function Root({ router }: { router: Router }) {
  * A prepared main engine on the dev back end, with the me page at "/" (under the other routes
  * given) and its own tab-visible notifier.
  */
-export async function startMineEngine({ routes = [], loggedIn = false }: { routes?: RouteDef[]; loggedIn?: boolean } = {}): Promise<MineTestEngine> {
+export async function startMineEngine({
+  routes = [],
+  loggedIn = false,
+  platform = 'android',
+}: { routes?: RouteDef[]; loggedIn?: boolean; platform?: DevicePlatform } = {}): Promise<MineTestEngine> {
   device = new TestDevice();
   await device.create();
   const server = new InProcessBackend();
-  const engine = await device.startEngine(server.http);
+  const engine = await device.startEngine(server.http, { platform });
   await engine.user.prepare();
   await settle(engine.host);
   const logIn = async () => {
