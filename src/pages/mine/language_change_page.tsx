@@ -1,5 +1,4 @@
 import icCheckSelected from '../../assets/ic_check_selected.svg';
-import bgMinePage from '../../assets/bg_mine_page.svg';
 import { preferredLanguageCode } from '../../generated/intl/deprecated_language_subtags';
 import { useS } from '../../generated/intl/localizations_scope';
 import { S } from '../../generated/intl/s';
@@ -12,9 +11,7 @@ import type { NavigatorHandle } from '../../navigator/navigator_handle';
 import { extraTypes, requiredExtra } from '../../navigator/route_extra';
 import { VDAlert } from '../../v_design/vd_alert';
 import { VDColors } from '../../v_design/vd_colors';
-import { CommonBackground } from '../common/common_background';
-import { tnAppBarMarker } from '../common/tn_app_bar';
-import { MineCard, MineRow } from './mine_rows';
+import { MineListPage, MineRow } from './mine_rows';
 
 /** Marked when both language codes agree in their canonical form ("in" is "id"). */
 export function isSelectedLanguage(entry: LanguageEntry, appLocale: Locale): boolean {
@@ -63,28 +60,21 @@ export function LanguageChangePage({ region }: { region: string }) {
   useNotifier(config.appLocaleNotifier);
   const appLocale = config.appLocale;
   return (
-    <div className="tn-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6fa' }}>
-      <CommonBackground image={bgMinePage} fit="cover" alignment="top">
-        {tnAppBarMarker(s.Language, { backgroundColor: 'transparent' })}
-        <div style={{ flex: '1 1 auto', overflowY: 'auto', paddingTop: 8 }}>
-          <MineCard label={s.Language}>
-            {config.supportedLocaleMapsWithCountry(region).map((entry) => {
-              const selected = isSelectedLanguage(entry, appLocale);
-              return (
-                <MineRow
-                  key={entry.locale.languageCode}
-                  title={entry.name}
-                  titleColor={selected ? VDColors.mainBlue : VDColors.darkText}
-                  trailing={selected ? <img src={icCheckSelected} width={20} height={20} alt="selected" /> : undefined}
-                  forward={false}
-                  onTap={() => chooseLanguage(navigator, region, entry)}
-                />
-              );
-            })}
-          </MineCard>
-        </div>
-      </CommonBackground>
-    </div>
+    <MineListPage title={s.Language}>
+      {config.supportedLocaleMapsWithCountry(region).map((entry) => {
+        const selected = isSelectedLanguage(entry, appLocale);
+        return (
+          <MineRow
+            key={entry.locale.languageCode}
+            title={entry.name}
+            titleColor={selected ? VDColors.mainBlue : VDColors.darkText}
+            trailing={selected ? <img src={icCheckSelected} width={20} height={20} alt="selected" /> : undefined}
+            forward={false}
+            onTap={() => chooseLanguage(navigator, region, entry)}
+          />
+        );
+      })}
+    </MineListPage>
   );
 }
 

@@ -1,7 +1,24 @@
 import { Fragment, type ReactNode } from 'react';
+import bgMinePage from '../../assets/bg_mine_page.svg';
 import { VDColors } from '../../v_design/vd_colors';
 import { VDLine } from '../../v_design/vd_line';
+import { CommonBackground } from '../common/common_background';
+import { tnAppBarMarker } from '../common/tn_app_bar';
 import { TNForwardWidget } from '../common/tn_forward_widget';
+
+/** A personal-area list page: the page background, the app bar and one card of rows below it. */
+export function MineListPage({ title, children }: { title: string; children: ReactNode[] }) {
+  return (
+    <div className="tn-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6fa' }}>
+      <CommonBackground image={bgMinePage} fit="cover" alignment="top">
+        {tnAppBarMarker(title, { backgroundColor: 'transparent' })}
+        <div style={{ flex: '1 1 auto', overflowY: 'auto', paddingTop: 8 }}>
+          <MineCard label={title}>{children}</MineCard>
+        </div>
+      </CommonBackground>
+    </div>
+  );
+}
 
 /** The white card of the personal-area lists: its rows with a hairline between two neighbours. */
 export function MineCard({ children, label }: { children: ReactNode[]; label?: string }) {

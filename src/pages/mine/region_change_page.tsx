@@ -1,12 +1,9 @@
-import bgMinePage from '../../assets/bg_mine_page.svg';
 import { assetImage } from '../../assets/asset_image';
 import { useS } from '../../generated/intl/localizations_scope';
 import { AppConfig, countryTable } from '../../modules/app_config';
 import { useNotifier } from '../../modules/use_notifier';
 import { useNavigator } from '../../navigator/navigator_context';
-import { CommonBackground } from '../common/common_background';
-import { tnAppBarMarker } from '../common/tn_app_bar';
-import { MineCard, MineRow, textTrailWidget } from './mine_rows';
+import { MineListPage, MineRow, textTrailWidget } from './mine_rows';
 
 /** "/RegionChange": the three regions; a tap goes on to the languages of that region, which settle both. */
 export function RegionChangePage() {
@@ -15,23 +12,16 @@ export function RegionChangePage() {
   const config = AppConfig.instance;
   const held = useNotifier(config.countryCodeNotifier);
   return (
-    <div className="tn-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6fa' }}>
-      <CommonBackground image={bgMinePage} fit="cover" alignment="top">
-        {tnAppBarMarker(s.Region, { backgroundColor: 'transparent' })}
-        <div style={{ flex: '1 1 auto', overflowY: 'auto', paddingTop: 8 }}>
-          <MineCard label={s.Region}>
-            {[...countryTable.values()].map((entry) => (
-              <MineRow
-                key={entry.code}
-                icon={assetImage(entry.image)}
-                title={config.appCountryNameWithCode(entry.code)}
-                trailing={entry.code === held ? textTrailWidget(s.CurrentCountry) : undefined}
-                onTap={() => void navigator.push('/LanguageChange', entry.code)}
-              />
-            ))}
-          </MineCard>
-        </div>
-      </CommonBackground>
-    </div>
+    <MineListPage title={s.Region}>
+      {[...countryTable.values()].map((entry) => (
+        <MineRow
+          key={entry.code}
+          icon={assetImage(entry.image)}
+          title={config.appCountryNameWithCode(entry.code)}
+          trailing={entry.code === held ? textTrailWidget(s.CurrentCountry) : undefined}
+          onTap={() => void navigator.push('/LanguageChange', entry.code)}
+        />
+      ))}
+    </MineListPage>
   );
 }
