@@ -21,16 +21,18 @@ test('a company on iOS: the me tab, a region change that logs out, a language ch
     if (request.url().endsWith('/dealer/dealerDetailByUid')) detailRequests.push(request.url());
   });
   await openSimulator(page);
-  let { frame, navigator } = await startMain(page);
+  const { frame, navigator } = await startMain(page);
   await frame.getByTestId('mine-header').getByRole('button', { name: 'LOGIN' }).click();
   await expect(navigator).toHaveAttribute('data-location', '/login');
   await logIn(frame);
   await expect(navigator).toHaveAttribute('data-location', '/');
 
-  // A new start with the stored login fetches the detail at the me page's first frame, and again
-  // once its auto-login has renewed the token.
-  ({ frame, navigator } = await startMain(page));
-  await expect.poll(() => detailRequests.length).toBe(2);
+  // Back from a page above it, the shown me page fetches the detail.
+  await frame.getByText('About Tarnet').click();
+  await expect(navigator).toHaveAttribute('data-location', '/about');
+  await frame.getByRole('button', { name: 'back' }).last().click();
+  await expect(navigator).toHaveAttribute('data-location', '/');
+  await expect.poll(() => detailRequests.length).toBe(1);
   await expect(frame.getByTestId('mine-name')).toHaveText('Demo Dealer Co.');
   await expect(frame.getByTestId('mine-header').getByRole('button', { name: 'My Profile' })).toBeVisible();
 
