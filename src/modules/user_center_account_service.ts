@@ -124,11 +124,11 @@ export class UserCenterAccountService {
     return post(`${own}/user/getDefaultValueList`, body().field('type', 'avatar'));
   }
 
-  fetchInstallerDetail(): Promise<Body | null> {
+  fetchInstallerDetail(): Promise<unknown> {
     return this.fetchDetail(`${own}/installer/installerDetailByUid`);
   }
 
-  fetchDealerDetail(): Promise<Body | null> {
+  fetchDealerDetail(): Promise<unknown> {
     return this.fetchDetail(`${own}/dealer/dealerDetailByUid`);
   }
 

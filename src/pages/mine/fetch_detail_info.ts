@@ -1,4 +1,5 @@
 import { S } from '../../generated/intl/s';
+import { isMap } from '../../modules/is_map';
 import { UserCenter } from '../../modules/user_center';
 import { Toast } from '../../v_design/toast';
 import { toastWithException } from '../common/ui_util';
@@ -15,7 +16,7 @@ export async function fetchDetailInfo(callback?: (detail: UserDetail) => void): 
   try {
     const detail = user.isCompanyAccount() ? await user.fetchDealerDetail() : await user.fetchInstallerDetail();
     loading.complete();
-    if (detail !== null) callback?.(detail);
+    if (isMap(detail)) callback?.(detail);
   } catch (error) {
     loading.complete();
     toastWithException(error, S.current.ServerErrorDefTip);
