@@ -22,10 +22,12 @@ test('a company on iOS: the me tab, a region change that logs out, a language ch
   });
   await openSimulator(page);
   const { frame, navigator } = await startMain(page);
+  await frame.getByTestId('home-bottom-bar').getByRole('button', { name: 'Me', exact: true }).click();
   await frame.getByTestId('mine-header').getByRole('button', { name: 'LOGIN' }).click();
   await expect(navigator).toHaveAttribute('data-location', '/login');
   await logIn(frame);
   await expect(navigator).toHaveAttribute('data-location', '/');
+  expect(detailRequests).toEqual([]);
 
   // Back from a page above it, the shown me page fetches the detail.
   await frame.getByText('About Tarnet').click();
@@ -68,7 +70,7 @@ test('a company on iOS: the me tab, a region change that logs out, a language ch
 
   await frame.getByText('关于Tarnet').click();
   await expect(navigator).toHaveAttribute('data-location', '/about');
-  await frame.getByAltText('Tarnet').dblclick();
+  await frame.getByTestId('about-page').getByAltText('Tarnet').dblclick();
   await expect(navigator).toHaveAttribute('data-location', '/logList');
   const newest = frame.getByRole('list', { name: '日志文件列表' }).getByRole('listitem').first();
   await expect(newest).toBeVisible();

@@ -3,9 +3,11 @@
 import { BoxAesCipher, BoxStore, type BoxValue } from '../../src/box_store/box_store';
 import { keyToBase64Url, userCenterKeyName } from '../../src/modules/user_center_secure_key';
 import { IndexedDbKeyStore } from '../../src/platform/key_store_indexed_db';
-import { OpfsFileSystem } from '../../src/platform/opfs_file_system';
+import { browserFileSystemChoice } from '../../src/platform/browser_file_system_choice';
+import { ChosenFileSystem } from '../../src/platform/chosen_file_system';
 
-const files = new OpfsFileSystem(navigator.locks);
+// The file system the engines of this origin chose, so that what the probe writes is what they read.
+const files = new ChosenFileSystem(browserFileSystemChoice());
 
 function rawEntries(): Promise<{ key: string; value: unknown }[]> {
   return new Promise((resolve, reject) => {

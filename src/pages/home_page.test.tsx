@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../modules/app_config';
 import { CommonData } from '../modules/common_data';
 import { TNLogger } from '../modules/tn_logger';
 import { UserCenter } from '../modules/user_center';
@@ -18,6 +19,8 @@ function openHome() {
   vi.useFakeTimers();
   stubCarouselGlobals();
   const { host } = installFakePlatform();
+  // The me tab shows the version, which the start-up would have read.
+  vi.spyOn(AppConfig.instance, 'appVersion', 'get').mockReturnValue('1.0.0');
   const data = CommonData.instance;
   const fetchMessageList = vi.spyOn(data, 'fetchMessageList').mockResolvedValue();
   const clearMessageList = vi.spyOn(data, 'clearMessageList');

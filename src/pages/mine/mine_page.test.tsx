@@ -101,6 +101,15 @@ describe('the detail refresh', () => {
     expect(engine.detailRequests()).toBe(4);
   });
 
+  it('waits for the tab to show when the shell builds it hidden', async () => {
+    opened = new Map();
+    const engine = await startMineEngine({ loggedIn: true, shown: false });
+    expect(engine.detailRequests()).toBe(0);
+    act(() => engine.visible.value = true);
+    await engine.advance(0);
+    expect(engine.detailRequests()).toBe(1);
+  });
+
   it('drops an answer that arrives after a log-out', async () => {
     const engine = await start({ loggedIn: true });
     const release = engine.server.hold('/api/tn-usercenter/api/dealer/dealerDetailByUid');

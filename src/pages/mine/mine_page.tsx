@@ -88,13 +88,15 @@ export function MinePage({ mineVisibleNotifier }: { mineVisibleNotifier: Notifie
   // The customer-service manager exists from the me tab's first build on; it shows nothing here.
   void KefuManager._instance;
 
-  // Strict mode runs the effect twice on one state: the ref keeps the first frame's refresh single.
+  // The shell builds every tab at its start, so the first frame counts only while the tab shows;
+  // else the tab's first showing refreshes. Strict mode runs the effect twice on one state: the ref
+  // keeps the refresh single.
   const refreshedOnce = useRef(false);
   useEffect(() => {
     if (refreshedOnce.current) return;
     refreshedOnce.current = true;
-    refreshWhileLoggedIn();
-  }, []);
+    if (mineVisibleNotifier.value) refreshWhileLoggedIn();
+  }, [mineVisibleNotifier]);
   useEffect(
     () =>
       mineVisibleNotifier.addListener((visible) => {

@@ -50,7 +50,8 @@ export async function startMineEngine({
   routes = [],
   loggedIn = false,
   platform = 'android',
-}: { routes?: RouteDef[]; loggedIn?: boolean; platform?: DevicePlatform } = {}): Promise<MineTestEngine> {
+  shown = true,
+}: { routes?: RouteDef[]; loggedIn?: boolean; platform?: DevicePlatform; shown?: boolean } = {}): Promise<MineTestEngine> {
   device = new TestDevice();
   await device.create();
   const server = new InProcessBackend();
@@ -69,7 +70,7 @@ export async function startMineEngine({
     await settle(engine.host);
   };
   if (loggedIn) await logIn();
-  const visible = new Notifier(true);
+  const visible = new Notifier(shown);
   const router = new Router({
     routes: [{ path: '/', build: () => <MinePage mineVisibleNotifier={visible} />, routes }],
     initialLocation: '/',
