@@ -96,3 +96,31 @@ test('a rejected order gets a new photo, uploads it and is resubmitted', async (
   await detail.getByRole('button', { name: 'Return' }).click();
   await expect(detail.getByTestId('order-status')).toHaveText('Reviewing');
 });
+
+test('on iOS a resubmission saved as a draft comes back with its photo and is submitted from it', async ({ page }) => {
+  await logInVnDealer(page);
+  const png = await (await page.request.get(`http://127.0.0.1:${process.env.E2E_BACKEND_PORT}/media/photo/2.png`)).body();
+  let detail = await startEngine(page, 'installationOrderDetail', { orderId: 1001 }, 'ios');
+  await detail.getByRole('button', { name: 'Resubmit Order' }).click();
+  await detail.getByTestId('product-group-cell').first().click();
+  const chooser = page.waitForEvent('filechooser');
+  await detail.getByRole('button', { name: 'take a photo' }).first().click();
+  await (await chooser).setFiles({ name: 'unit.png', mimeType: 'image/png', buffer: png });
+  await detail.getByRole('dialog', { name: 'Add Product' }).getByRole('button', { name: 'Save' }).click();
+  const photos = detail.getByTestId('product-group-cell').first().getByTestId('all-image-row').locator('img');
+  const withNew = await photos.count();
+  await detail.getByRole('button', { name: 'Save Draft' }).click();
+  await expect(detail.getByTestId('order-status')).toHaveText('Rejected');
+
+  await page.evaluate(() => {
+    const frame = document.querySelector('iframe[data-entry="installationOrderDetail"]') as HTMLIFrameElement;
+    window.hostSimulator.close(frame.dataset.engine!);
+  });
+  detail = await startEngine(page, 'installationOrderDetail', { orderId: 1001 }, 'ios');
+  await detail.getByRole('button', { name: 'Resubmit Order' }).click();
+  await expect(detail.getByTestId('product-group-cell').first().getByTestId('all-image-row').locator('img')).toHaveCount(withNew);
+  await detail.getByRole('button', { name: 'Submit for Review' }).click();
+  await expect(detail.getByText('Success')).toBeVisible();
+  await detail.getByRole('button', { name: 'Return' }).click();
+  await expect(detail.getByTestId('order-status')).toHaveText('Reviewing');
+});
