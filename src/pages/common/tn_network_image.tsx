@@ -5,8 +5,9 @@ export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
 
 export interface TNNetworkImageProps {
   src: string;
-  width?: number;
-  height?: number;
+  /** Pixels, or '100%' to fill a parent of known size. */
+  width?: number | '100%';
+  height?: number | '100%';
   fit?: ImageFit;
   /** A CSS position, centre by default. */
   alignment?: string;
@@ -16,7 +17,7 @@ export interface TNNetworkImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function DefaultPlaceholder({ width, height }: { width?: number; height?: number }) {
+function DefaultPlaceholder({ width, height }: { width?: number | '100%'; height?: number | '100%' }) {
   return (
     <div
       style={{
@@ -34,7 +35,7 @@ function DefaultPlaceholder({ width, height }: { width?: number; height?: number
   );
 }
 
-function BrokenImage({ width, height }: { width?: number; height?: number }) {
+function BrokenImage({ width, height }: { width?: number | '100%'; height?: number | '100%' }) {
   return (
     <div
       role="img"

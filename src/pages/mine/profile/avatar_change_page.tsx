@@ -113,7 +113,7 @@ function AvatarCell({ state, choice }: { state: AvatarChangePageState; choice: A
         {isEmptyChoice(choice) ? (
           <img src={icAvatarRoundDef} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
         ) : (
-          <TNNetworkImage src={valueOf(choice)} fit="cover" />
+          <TNNetworkImage src={valueOf(choice)} width="100%" height="100%" fit="cover" />
         )}
       </div>
       {state.isCurrent(choice) && (
