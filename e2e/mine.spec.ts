@@ -40,9 +40,9 @@ test('a company on iOS: the me tab, a region change that logs out, a language ch
 
   await frame.getByText('Region', { exact: true }).click();
   await expect(navigator).toHaveAttribute('data-location', '/RegionChange');
-  await frame.getByText('Malaysia').click();
+  await frame.getByRole('list', { name: 'Region' }).getByText('Malaysia').click();
   await expect(navigator).toHaveAttribute('data-location', '/LanguageChange');
-  await frame.getByText('English').last().click();
+  await frame.getByRole('list', { name: 'Language' }).getByText('English').click();
   await expect(frame.getByRole('alertdialog')).toContainText('Your account will log out after change of country');
   await frame.getByRole('alertdialog').getByText('Confirm').click();
   await expect(navigator).toHaveAttribute('data-location', '/login');
@@ -60,7 +60,7 @@ test('a company on iOS: the me tab, a region change that logs out, a language ch
   const requestsBefore = detailRequests.length;
   await frame.getByText('Language', { exact: true }).click();
   await expect(navigator).toHaveAttribute('data-location', '/LanguageChange');
-  await frame.getByText('中文').click();
+  await frame.getByRole('list', { name: 'Language' }).getByText('中文').click();
   await expect(navigator).toHaveAttribute('data-location', '/');
   await expect(frame.getByText('关于Tarnet')).toBeVisible();
   await expect(frame.getByTestId('mine-page')).toHaveAttribute('data-mark', 'kept');
