@@ -11,6 +11,8 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { defaultAnswers, defaultLaunchArguments } from '../dev/host/default_answers';
+import { startBackend } from '../dev/backend/server';
+import { largeArchiveBytes } from '../dev/backend/h5_package_archives';
 import { settings } from '../src/config/settings';
 
 const startRounds = 7;
@@ -46,6 +48,7 @@ async function buildPages(outDir: string): Promise<void> {
           bare: resolve('bench/browser/bare.html'),
           box_bench: resolve('bench/browser/box_bench.html'),
           order_bench: resolve('bench/browser/order_bench.html'),
+          package_bench: resolve('bench/browser/package_bench.html'),
         },
       },
     },
@@ -66,16 +69,20 @@ function serve(root: string): Promise<Server> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-/** The iOS host's document-start script, answering every call at once from the simulator's defaults. */
-function hostScript(entry: string): string {
+/**
+ * The iOS host's document-start script, answering every call at once from the simulator's defaults
+ * (or the given launch arguments); it notes when each call came in `window.__hostCalls`.
+ */
+function hostScript(entry: string, launch: unknown = defaultLaunchArguments()[entry] ?? null): string {
   const answers = Object.fromEntries(Object.entries(defaultAnswers()).map(([method, answer]) => [method, answer.ios]));
-  const extra = defaultLaunchArguments()[entry] ?? null;
   return `(() => {
     const answers = ${JSON.stringify(answers)};
-    const extra = ${JSON.stringify(extra)};
+    const extra = ${JSON.stringify(launch)};
+    window.__hostCalls = [];
     window.webkit = { messageHandlers: { ${JSON.stringify(settings.iosMessageHandlerName)}: { postMessage(body) {
       const call = typeof body === 'string' ? JSON.parse(body) : body;
       if (call.id === undefined || call.method === undefined) return;
+      window.__hostCalls.push({ method: call.method, at: performance.now() });
       const result = call.method === 'getExtra' ? extra : (answers[call.method] ?? null);
       Promise.resolve().then(() => window[${JSON.stringify(settings.iosReceiveFunctionName)}](JSON.stringify({ id: call.id, result })));
     } } } };
@@ -248,6 +255,60 @@ async function benchOrderPieces(context: BrowserContext, base: string): Promise<
   await page.close();
 }
 
+/** Records every long task of the page from its start, as the main-thread stalls. */
+const longTaskScript = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__longTasks.push(entry.duration); })
+    .observe({ type: 'longtask', buffered: true });
+})();`;
+
+/**
+ * The 20 MB package through the update engine, from the page's start to the host's
+ * "openH5Package" (download, unpacking and moving into place), against the bare download of the
+ * same archive in a page; and the longest main-thread stall meanwhile (the goal is under 100 ms).
+ */
+async function benchPackages(context: BrowserContext, base: string): Promise<void> {
+  const backend = await startBackend(0);
+  try {
+    const url = `${backend.qevBaseUrl}/packages/velmo.h5.demo/9.0.0.zip?kind=large`;
+    console.log(`\nweb package of ${largeArchiveBytes / 1024 / 1024} MB through the update page, median of ${boxRounds} rounds after one warm-up`);
+    const totals: number[] = [];
+    const bares: number[] = [];
+    const stalls: number[] = [];
+    const seed = await context.newPage();
+    await seed.goto(`${base}/bench/browser/package_bench.html`);
+    await seed.waitForFunction(() => document.body.dataset.ready === 'true');
+    await seed.close();
+    for (let round = 0; round <= boxRounds; round++) {
+      const launch = { info: { identifier: 'velmo.h5.demo', remoteVersion: '9.0.0', downloadUrl: url, packageBase: false, forceupdate: true } };
+      const page = await context.newPage();
+      await page.addInitScript(longTaskScript);
+      await page.addInitScript(hostScript('h5PkgUpdate', launch));
+      await page.goto(`${base}/index.html?entry=h5PkgUpdate&platform=ios`);
+      await page.waitForFunction(() => (window as unknown as { __hostCalls: { method: string }[] }).__hostCalls.some((call) => call.method === 'openH5Package'), null, { timeout: 120_000 });
+      const run = (await page.evaluate(`({
+        opened: window.__hostCalls.find((call) => call.method === 'openH5Package').at,
+        stall: Math.max(0, ...window.__longTasks),
+      })`)) as { opened: number; stall: number };
+      const bare = (await page.evaluate(`(async () => {
+        const start = performance.now();
+        const reader = (await fetch(${JSON.stringify(url)})).body.getReader();
+        while (!(await reader.read()).done);
+        return performance.now() - start;
+      })()`)) as number;
+      await page.close();
+      if (round === 0) continue;
+      totals.push(run.opened);
+      bares.push(bare);
+      stalls.push(run.stall);
+    }
+    ratioLine('  start to "openH5Package", against the download', median(totals), median(bares), 'ms');
+    console.log(`  (longest main-thread stall ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms; the goal is under 100 ms)`);
+  } finally {
+    await backend.close();
+  }
+}
+
 export async function runBrowserBenchmarks(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'bench-build-'));
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
@@ -265,6 +326,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
     if (only === undefined || only === 'start') await benchStart(context, base, root);
     if (only === undefined || only === 'boxes') await benchBoxes(context, base);
     if (only === undefined || only === 'order') await benchOrderPieces(context, base);
+    if (only === undefined || only === 'packages') await benchPackages(context, base);
   } finally {
     await context?.close();
     server?.close();
