@@ -21,16 +21,13 @@ async function jpegBytes(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-/** The bytes of every file of a folder of the origin's private file system, by name. */
-async function opfsFiles(page: Page, folder: string): Promise<Record<string, number[]>> {
+/** The bytes of every file of a folder of the engine's files, by name, read through the engine itself. */
+async function engineFiles(page: Page, folder: string): Promise<Record<string, number[]>> {
   return page.evaluate(async (name) => {
-    let dir = await navigator.storage.getDirectory();
-    for (const part of name.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
-    const files: Record<string, number[]> = {};
-    for await (const [entry, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-      if (handle.kind === 'file') files[entry] = [...new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer())];
-    }
-    return files;
+    const files = (window as unknown as { engineFiles: { list(f: string): Promise<string[]>; read(p: string): Promise<number[]> } }).engineFiles;
+    const found: Record<string, number[]> = {};
+    for (const entry of await files.list(name)) found[entry] = await files.read(`${name}/${entry}`);
+    return found;
   }, folder);
 }
 
@@ -65,7 +62,7 @@ test('a JPEG and a PDF picked through the file chooser reach the engine files an
   await expect(pdfRow.getByTestId('upload-progress')).toHaveCount(0, { timeout: 10_000 });
   await expect(pdfRow).not.toContainText('Upload failed');
 
-  const copies = Object.values(await opfsFiles(page, '/tmp')).map((bytes) => Buffer.from(bytes));
+  const copies = Object.values(await engineFiles(page, '/tmp')).map((bytes) => Buffer.from(bytes));
   expect(copies.some((copy) => copy.equals(jpeg))).toBe(true);
   expect(copies.some((copy) => copy.equals(pdf))).toBe(true);
   expect(sent).toHaveLength(2);

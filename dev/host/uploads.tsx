@@ -17,6 +17,13 @@ import { TextEditingController } from '../../src/v_design/text_editing_controlle
 import { OverlayHost } from '../../src/v_design/overlay_host';
 
 setPlatform(createBrowserPlatform());
+// The browser tests read the copies back from whichever store the engine chose (OPFS or IndexedDB).
+Object.assign(window, {
+  engineFiles: {
+    list: async (folder: string) => (await platform().fileSystem.list(folder)).map((entry) => entry.name),
+    read: async (path: string) => [...(await platform().fileSystem.read(path))],
+  },
+});
 setImagePicker(createBrowserImagePicker({ document, fileSystem: () => platform().fileSystem, cameraAllowed: async () => true }));
 
 const documents = new Notifier<RegisterFormUploadFile[]>([]);
