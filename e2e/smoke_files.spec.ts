@@ -87,3 +87,21 @@ test('two engines appending to one file under the lock lose nothing', async ({ p
   }
   expect(new Set(records.filter((_value, index) => index % 3 === 0))).toEqual(new Set([1, 2]));
 });
+
+test('an engine of a fresh origin in Chromium keeps its files in the private file system and notes so', async ({ page }) => {
+  await page.goto('/dev/host/index.html');
+  await page.waitForFunction(() => window.hostSimulator !== undefined);
+  const engine = await page.evaluate(() => window.hostSimulator.start('main'));
+  const frame = page.frameLocator(`iframe[data-engine="${engine}"]`);
+  await expect(frame.locator('[data-entry="main"]')).toBeVisible();
+  const engineFrame = page.frames().find((candidate) => candidate.url().includes('entry=main'))!;
+  expect(await engineFrame.evaluate(() => localStorage.getItem('velmo.fileSystem.2'))).toBe('opfs');
+  // The boxes of its start-up are files of the private file system.
+  const files = await engineFrame.evaluate(async () => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const names: string[] = [];
+    for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+  expect(files).toEqual(expect.arrayContaining(['appconfig.box', 'common_data.box']));
+});

@@ -29,7 +29,7 @@ describe.each(['android', 'ios'])('on %s', (platform) => {
       }
     }
     // Without the private file system the engines keep their files in IndexedDB, all of them.
-    expect(await page.session.execute('return [typeof navigator.storage?.getDirectory, localStorage.getItem("velmo.fileSystem")]')).toEqual([
+    expect(await page.session.execute('return [typeof navigator.storage?.getDirectory, localStorage.getItem("velmo.fileSystem.2")]')).toEqual([
       'undefined',
       'indexedDb',
     ]);

@@ -2,22 +2,13 @@ import type { FileSystemChoice } from './chosen_file_system';
 import { IndexedDbFileSystem } from './indexed_db_file_system';
 import { OpfsFileSystem } from './opfs_file_system';
 
-const choiceKey = 'velmo.fileSystem';
-
-/** The origin private file system counts as working when it opens and offers sync access handles. */
-async function opfsWorks(): Promise<boolean> {
-  try {
-    if (typeof navigator.storage?.getDirectory !== 'function') return false;
-    if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) return false;
-    await navigator.storage.getDirectory();
-    return true;
-  } catch {
-    return false;
-  }
-}
+// A key of its own: choices noted before the probe ran in the file worker may be wrong.
+const choiceKey = 'velmo.fileSystem.2';
 
 /** The choice in a web view: noted in the origin's local storage, made under a Web Lock. */
 export function browserFileSystemChoice(): FileSystemChoice {
+  // The worker that answers the probe is the one the engine then keeps.
+  const opfs = new OpfsFileSystem(navigator.locks);
   return {
     record: {
       read: () => {
@@ -36,8 +27,8 @@ export function browserFileSystemChoice(): FileSystemChoice {
       },
     },
     exclusive: (work) => navigator.locks.request('velmo-file-system-choice', work),
-    opfsWorks,
-    make: (kind) =>
-      kind === 'opfs' ? new OpfsFileSystem(navigator.locks) : new IndexedDbFileSystem(indexedDB, IDBKeyRange, navigator.locks),
+    // The private file system is asked in the file worker, where its sync access handles live.
+    opfsWorks: async () => typeof navigator.storage?.getDirectory === 'function' && opfs.works(),
+    make: (kind) => (kind === 'opfs' ? opfs : new IndexedDbFileSystem(indexedDB, IDBKeyRange, navigator.locks)),
   };
 }

@@ -25,8 +25,8 @@ export interface FileSystemChoice {
 export async function chooseFileSystemKind(choice: FileSystemChoice): Promise<FileSystemKind> {
   return choice.exclusive(async () => {
     const noted = choice.record.read();
-    const works = await choice.opfsWorks();
     if (noted === 'indexedDb') return 'indexedDb';
+    const works = await choice.opfsWorks();
     if (noted === 'opfs') {
       if (works) return 'opfs';
       console.error('The other engines keep their files in the private file system, which this one lacks.');

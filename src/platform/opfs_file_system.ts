@@ -33,6 +33,13 @@ export class OpfsFileSystem implements FileSystem {
   private connect(): Worker {
     if (this.worker === null) {
       this.worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module', name: 'files' });
+      // A worker that cannot load fails every call waiting on it.
+      this.worker.onerror = (event) => {
+        event.preventDefault();
+        const failure = new Error(`The file worker failed: ${event.message}`);
+        for (const call of this.pending.values()) call.reject(failure);
+        this.pending.clear();
+      };
       this.worker.onmessage = (event: MessageEvent<OpfsReply>) => {
         const reply = event.data;
         const call = this.pending.get(reply.id);
@@ -96,6 +103,18 @@ export class OpfsFileSystem implements FileSystem {
 
   copy(from: string, to: string): Promise<void> {
     return this.run({ op: 'copy', from, to });
+  }
+
+  /**
+   * Whether this browser gives the file worker the origin private file system with sync access
+   * handles; false as well when the worker cannot start.
+   */
+  async works(): Promise<boolean> {
+    try {
+      return await this.run<boolean>({ op: 'probe' });
+    } catch {
+      return false;
+    }
   }
 
   withLock<T>(name: string, work: () => Promise<T>): Promise<T> {

@@ -13,7 +13,8 @@ export type OpfsOperation =
   | { op: 'delete'; path: string }
   | { op: 'list'; dir: string }
   | { op: 'mkdirs'; dir: string }
-  | { op: 'copy'; from: string; to: string };
+  | { op: 'copy'; from: string; to: string }
+  | { op: 'probe' };
 
 export type OpfsRequest = { id: number } & OpfsOperation;
 

@@ -350,6 +350,23 @@ async function perform(request: OpfsOperation): Promise<unknown> {
       return undefined;
     case 'copy':
       return copyTree(request.from, request.to);
+    case 'probe':
+      return probe();
+  }
+}
+
+/** Whether sync access handles work here: they exist in workers only, and not in every browser. */
+async function probe(): Promise<boolean> {
+  const path = '/.files_probe';
+  try {
+    const file = await fileHandle(path, true);
+    if (typeof file.createSyncAccessHandle !== 'function') return false;
+    (await file.createSyncAccessHandle({ mode: 'readwrite-unsafe' })).close();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await remove(path).catch(() => undefined);
   }
 }
 
