@@ -19,7 +19,7 @@ function miniBrowser(): string {
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    webkit: { driverUrl: string; baseUrl: string; browser: string };
+    webkit: { driverUrl: string; baseUrl: string; backendUrl: string; browser: string };
   }
 }
 
@@ -61,7 +61,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await Promise.all([stop(server), stop(driver)]);
     throw error;
   }
-  project.provide('webkit', { driverUrl, baseUrl, browser });
+  project.provide('webkit', { driverUrl, baseUrl, backendUrl: `http://127.0.0.1:${backendPort}`, browser });
   return async () => {
     await Promise.all([stop(server), stop(driver)]);
   };

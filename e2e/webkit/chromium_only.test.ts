@@ -1,0 +1,36 @@
+// The browser flows that do not run in WebKit, each with the reason, so that the run says so.
+import { describe, it } from 'vitest';
+
+const noOpfs =
+  'WebKit’s automation session has no origin private file system (navigator.storage.getDirectory is missing); ' +
+  'the IndexedDB file system that takes its place is checked by the unit tests and the two-engine box flow here';
+
+describe('OPFS flows', () => {
+  it.skip(`the OPFS file system keeps, moves, copies and removes files: ${noOpfs}`);
+  it.skip(`two engines appending to one OPFS file under the lock: ${noOpfs}`);
+  it.skip(`two engines on one OPFS box, at the same time and in a tight loop: ${noOpfs}`);
+});
+
+// Not yet driven through the WebDriver client; they run in Chromium (npx playwright test).
+describe.each([
+  'account_settings',
+  'activation_reset',
+  'entries',
+  'hardening',
+  'home',
+  'host_contract',
+  'kit_gallery',
+  'login_page (the rejected account, the captcha)',
+  'login_state (the flows after the key’s move into IndexedDB)',
+  'h5_packages (the gzip-encoded archive)',
+  'orders',
+  'registration',
+  'registration_steps',
+  'scan',
+  'signature',
+  'startup_screens',
+  'uploads',
+  'viewers',
+])('%s', () => {
+  it.skip('not yet driven through the WebDriver client: runs in Chromium only');
+});

@@ -1,0 +1,51 @@
+// The maker's web packages in WebKit: the download with its progress, a retry, the archive unpacked
+// into the origin's files (IndexedDB here) and the package opened by the host.
+import { expect, inject, it } from 'vitest';
+import { webkitPerTest } from './webkit_support';
+
+const page = webkitPerTest();
+const demo = 'com.tarnet.maintenance.uat';
+
+async function release(body: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${inject('webkit').backendUrl}/uc-api/packages/control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: demo, ...body }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+// The engine answers null until its manager has prepared and joined the call.
+async function checkVersion(): Promise<Record<string, unknown>> {
+  return page.session.waitFor(
+    `window.hostSimulator.invoke('main', 'checkH5Version', arguments[0]).then((answer) => answer.result ?? answer.error ?? null)`,
+    [demo],
+  );
+}
+
+it.each(['android', 'ios'] as const)('on %s the update engine downloads 1.0.1 over the built-in 1.0.0, a refused download offers a retry, and the package opens', async (platform) => {
+  await release({ version: '1.0.1', bundle: true, forceupdate: 0, kind: 'wrapped', failDownloads: 1 });
+  await page.openSimulator();
+  await page.start('main', platform);
+  const before = await checkVersion();
+  expect(before).toMatchObject({ identifier: demo, needUpdate: true, remoteVersion: '1.0.1', localVersion: '1.0.0', packageBase: true });
+
+  const info = { identifier: demo, remoteVersion: '1.0.1', downloadUrl: before.downloadUrl, localVersion: '1.0.0', packageBase: true, forceupdate: false };
+  const engine = await page.session.execute<string>(
+    "return window.hostSimulator.start('h5PkgUpdate', { platform: arguments[0], extra: { info: arguments[1], extra: { path: '/myPoints' } } })",
+    platform,
+    info,
+  );
+  const frame = `iframe[data-engine="${engine}"]`;
+  await page.session.waitFor(`!!document.querySelector('${frame}')?.contentDocument?.evaluate("//button[normalize-space(.)='Re-download']", document.querySelector('${frame}').contentDocument, null, 9, null).singleNodeValue`);
+  await page.session.click("//button[normalize-space(.)='Re-download']", frame);
+
+  const folder = platform === 'ios' ? `/Library/Caches/h5Packages/${demo}/1.0.1` : `/tmp/h5Packages/${demo}/1.0.1`;
+  await expect.poll(() => page.callsOf(engine, 'openH5Package')).toEqual([
+    { path: platform === 'ios' ? folder : `${folder}/index.html`, identifier: demo, extra: { path: '/myPoints' }, replaceView: true },
+  ]);
+  // The container's frame is sandboxed away from the page: its source shows what the host read from the files.
+  await page.session.waitFor("document.querySelector('.web-container iframe')?.srcdoc.includes('Version 1.0.1')");
+  expect(await page.session.execute('return document.querySelectorAll("iframe[data-engine]").length')).toBe(1);
+  expect(await checkVersion()).toMatchObject({ needUpdate: false, localVersion: '1.0.1', packageBase: false, filePath: folder });
+});

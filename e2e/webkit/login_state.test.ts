@@ -1,0 +1,45 @@
+// The stored login in WebKit: the key store's non-extractable key in IndexedDB, and a box that an
+// earlier installation left in the origin's files.
+import { expect, it } from 'vitest';
+import { webkitPerTest } from './webkit_support';
+
+const page = webkitPerTest();
+
+const storedLogin = {
+  uid: '10001',
+  userVo: { uid: '10001', accountType: 1, country: 'VN', name: 'Demo Dealer Co.' },
+  token: 'tok-from-an-earlier-version',
+  tokenPwdInfo: { tokenPwd: 'pwd-old' },
+  qevUserInfo: { uid: '10001' },
+};
+
+async function openKeyStoreProbe(): Promise<void> {
+  await page.open('/dev/host/key_store_probe.html');
+  await page.session.waitFor("document.body.dataset.ready === 'true'");
+}
+
+it('an earlier installation’s key moves into IndexedDB, wrapped, and its stored login opens and logs in again', async () => {
+  await openKeyStoreProbe();
+  const key = await page.session.execute<number[]>(
+    `return window.keyStoreProbe.writeOldInstallation('/documents', {
+       login_data: arguments[0],
+       account_info: { country: 'VN', email: 'dealer@example.com', oriPassword: 'Dealer123', login_account: 'dealer@example.com' },
+     })`,
+    storedLogin,
+  );
+
+  await page.openSimulator();
+  await page.session.execute("await window.hostSimulator.start('main')");
+  const cachedLogins = () => page.callsOf('main', 'cacheLoginData');
+  await expect.poll(cachedLogins).toHaveLength(2);
+  const [restored, renewed] = (await cachedLogins()) as Record<string, unknown>[];
+  expect(restored).toEqual(storedLogin);
+  expect(renewed).toMatchObject({ uid: '10001', qevUserInfo: { uid: '10001' } });
+
+  await openKeyStoreProbe();
+  expect(await page.session.execute("return window.keyStoreProbe.fileSize('/documents/user_center_secure_key.box')")).toBe(0);
+  expect(await page.session.execute("return window.keyStoreProbe.readKey('user_center_secure_key')")).toEqual(key);
+  const entries = await page.session.execute<{ kind: string; key?: string; bytes?: number[] }[]>('return window.keyStoreProbe.entries()');
+  expect(entries.find((entry) => entry.kind === 'CryptoKey')).toMatchObject({ extractable: false, algorithm: 'AES-GCM' });
+  expect(entries.find((entry) => entry.key === 'user_center_secure_key')).toMatchObject({ kind: 'wrapped', bytes: expect.any(Array) });
+});
