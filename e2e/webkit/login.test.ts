@@ -36,7 +36,14 @@ describe.each(['android', 'ios'] as const)('the log-in engine on %s', (platform)
     await expect.poll(() => login.location()).toBe('/login');
     await expect.poll(() => page.callsOf(login.engine, 'popGestureEnable')).toEqual(platform === 'ios' ? [true, false, true] : []);
 
-    await page.session.click("//*[text()='Viet Nam']", login.frame);
+    // A tap right after the pop's slide can land before the page takes taps again: tap once more then.
+    for (let tap = 0; ; tap++) {
+      await page.session.click("//*[text()='Viet Nam']", login.frame);
+      const opened = await page.session
+        .waitFor(`!!${login.document}.querySelector('[role="option"]')`, [], 5_000)
+        .then(() => true, () => false);
+      if (opened || tap === 2) break;
+    }
     await page.session.click("//*[@role='option'][contains(., 'Malaysia')]", login.frame);
     await page.session.click("//*[@role='option'][contains(., 'English')]", login.frame);
     await page.session.waitFor(`!![...${login.document}.querySelectorAll('span')].some((span) => span.textContent === 'Malaysia')`);
