@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from '../../../modules/notifier';
-import { FakeTicketCenter, flush, orderTestPlatform } from '../order_test_support';
+import { FakeTicketCenter, flush, orderTestPlatform, type HeldUpload } from '../order_test_support';
 import { InstallOrderData } from './install_order_data';
 import { InstallOrderProductGroupData } from './install_order_product_group_data';
 import { InstallOrderProductImage } from './install_order_product_image';
@@ -30,9 +30,19 @@ async function orderWithPhotos(count: number): Promise<{ order: InstallOrderData
   return { order, photos };
 }
 
-/** Uploads read their file first, which takes its time on a busy machine. */
+// Uploads read their file first, which takes its time on a busy machine.
+const fileReads = { timeout: 5_000 };
+
 async function uploadsStarted(count: number): Promise<void> {
-  await vi.waitFor(() => expect(center.uploads.length).toBeGreaterThanOrEqual(count));
+  await vi.waitFor(() => expect(center.uploads.length).toBeGreaterThanOrEqual(count), fileReads);
+}
+
+async function uploadOf(name: string): Promise<HeldUpload> {
+  return vi.waitFor(() => {
+    const held = center.uploads.find((upload) => upload.request.file.name === name);
+    expect(held).toBeDefined();
+    return held!;
+  }, fileReads);
 }
 
 function track(progress: Notifier<SubmitProgress>): SubmitProgress[] {
@@ -46,15 +56,20 @@ describe('uploadAllPhoto', () => {
     const { order, photos } = await orderWithPhotos(4);
     const progress = new Notifier<SubmitProgress>(startSubmitProgress);
     const seen = track(progress);
+    const states = () => photos.map((photo) => photo.uploadProgress.value.state);
     order.uploadAllPhoto(progress);
+    expect(states()).toEqual([UploadState.uploading, UploadState.uploading, UploadState.uploading, UploadState.idle]);
     await uploadsStarted(3);
     await flush();
     expect(center.uploads).toHaveLength(3);
+    expect(states()[3]).toBe(UploadState.idle);
+    // The file reads finish in any order, so each photo's upload is found by its file's name.
     for (let i = 0; i < 4; i++) {
-      await uploadsStarted(i + 1);
-      center.uploads[i]!.done(100 + i);
+      (await uploadOf(`p${i}.jpg`)).done(100 + i);
       await vi.waitFor(() => expect(photos[i]!.imageId).toBe(100 + i));
+      if (i === 0) expect(states()[3]).toBe(UploadState.uploading);
     }
+    expect(center.uploads).toHaveLength(4);
     expect(seen.filter((p) => p.progress > 0).map((p) => [p.progress, p.finish])).toEqual([
       [0.25, false],
       [0.5, false],
