@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../box_store/box_store';
 import { H5PackageManager } from '../../modules/h5_package_manager';
+import type { H5PackageTask } from '../../modules/h5_package_task';
 import { packageEngine } from '../../modules/h5_package_test_support';
 import { developerBoxName, developerExtra, developerStatus, H5PackagePage } from './h5_package_page';
 
@@ -39,22 +40,28 @@ describe('developer page', () => {
     const download = vi.spyOn(H5PackageManager.instance, 'downloadPackage');
     const user = userEvent.setup({ delay: null });
     const first = render(<H5PackagePage />);
-    const [identifier, url] = screen.getAllByRole('textbox');
+    // Role queries walk the whole accessibility tree: seconds each on a busy machine.
+    const identifier = screen.getByLabelText('identifier');
+    const url = screen.getByLabelText('url');
     await user.clear(identifier);
     await user.type(identifier, 'pkg.dev');
     await user.clear(url);
     await user.type(url, 'https://example.com/dev.zip');
-    await user.click(screen.getByRole('button', { name: 'download' }));
+    await user.click(screen.getByText('download'));
     await vi.waitFor(() => expect(download).toHaveBeenCalledWith('pkg.dev', 'https://example.com/dev.zip', '0.0.1'), slow);
     await act(() => vi.waitFor(() => expect(screen.getByTestId('developer-status')).toHaveTextContent('下载失败'), slow));
     await user.clear(url);
-    await user.click(screen.getByRole('button', { name: 'download' }));
+    await user.click(screen.getByText('download'));
     await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(2), slow);
+    // The empty address fails too; the test ends only once that task has let go of the files.
+    const second = await (download.mock.results[1]!.value as Promise<H5PackageTask>);
+    await act(() => vi.waitFor(() => expect(second.isRunning).toBe(false), slow));
+    expect(second.errorCode).toBe(-1);
     const box = await BoxStore.instance.openBox(developerBoxName);
     expect([box.get('identifier'), box.get('url')]).toEqual(['pkg.dev', 'https://example.com/dev.zip']);
     first.unmount();
     render(<H5PackagePage />);
-    await vi.waitFor(() => expect(screen.getAllByRole('textbox')[1]).toHaveValue('https://example.com/dev.zip'), slow);
-    expect(screen.getAllByRole('textbox')[0]).toHaveValue('pkg.dev');
+    await vi.waitFor(() => expect(screen.getByLabelText('url')).toHaveValue('https://example.com/dev.zip'), slow);
+    expect(screen.getByLabelText('identifier')).toHaveValue('pkg.dev');
   }, 20_000);
 });
