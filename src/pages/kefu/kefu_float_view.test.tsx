@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../box_store/box_store';
-import { KefuManager } from '../../modules/kefu_manager';
+import { kefuBoxName, KefuManager } from '../../modules/kefu_manager';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { NodeFileSystem } from '../../platform/node_file_system';
 import { OverlayHost } from '../../v_design/overlay_host';
@@ -13,7 +13,11 @@ import { defaultFloatPosition } from './kefu_float_position';
 import { floatPosition, hideDelayMs, KefuFloatView } from './kefu_float_view';
 
 const root = mkdtempSync(join(tmpdir(), 'kefu-float-'));
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+afterAll(async () => {
+  // A flag or place the float stored may still be on its way to the file: closing the box waits for it.
+  await (await BoxStore.instance.openBox(kefuBoxName)).close();
+  rmSync(root, { recursive: true, force: true });
+});
 afterEach(async () => {
   cleanup();
   vi.useFakeTimers();
