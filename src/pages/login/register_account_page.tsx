@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { assetImage } from '../../assets/asset_image';
 import { useS } from '../../generated/intl/localizations_scope';
 import { S } from '../../generated/intl/s';
 import { AppConfig } from '../../modules/app_config';
@@ -12,7 +11,6 @@ import { useNavigator } from '../../navigator/navigator_context';
 import { noInputError, type InputError } from '../../v_design/input_error';
 import { Toast } from '../../v_design/toast';
 import { VDAlert } from '../../v_design/vd_alert';
-import { cssColor } from '../../v_design/vd_colors';
 import { VDGradientButton } from '../../v_design/vd_gradient_button';
 import { checkIsEmail, checkIsPureNumber, checkPhoneValid, toastWithException } from '../common/ui_util';
 import { AgreementWidget } from './agreement_widget';
@@ -23,6 +21,8 @@ import { RegisterFormItem } from './register_form_item';
 import { RegisterStepWidget, registerStepTitles } from './register_step_widget';
 import { requestCode, useCountdown } from './use_countdown';
 import { useMountedRef } from './use_mounted_ref';
+import { CodeLink } from './code_link';
+import { PhonePrefixWidget } from './phone_prefix_widget';
 
 /** The audit status of an account that the account step asks for. */
 export const AccountAuditStatus = { none: 0, exists: 1, reviewing: 2, approved: 3, rejected: 4, existsToo: 5 } as const;
@@ -139,36 +139,6 @@ function backToNewRegistration(form: RegisterFormData): void {
 /** A check code goes with the registration body; one kept from an earlier answer stays without a new one. */
 function keepCheckCode(form: RegisterFormData, checkCode: unknown): void {
   if (typeof checkCode === 'string' && checkCode !== '') form.checkCode = checkCode;
-}
-
-/** "+" and the area code after the region's flag: shown only, the number goes without it. */
-export function PhonePrefixWidget() {
-  const config = AppConfig.instance;
-  useNotifier(config.countryCodeNotifier);
-  return (
-    <div data-testid="phone-prefix" style={{ display: 'flex', alignItems: 'center', flex: '0 0 auto', paddingLeft: 16 }}>
-      <img src={assetImage(config.appCountryIcon) ?? ''} width={18} alt="" />
-      <span style={{ marginLeft: 4, color: cssColor(0xff212b36), fontSize: 14 }}>{`+${config.curAreaCode ?? ''}`}</span>
-      <div style={{ width: 1, height: 10, background: cssColor(0xffe3e7eb), margin: '0 8px' }} />
-    </div>
-  );
-}
-
-/** The code link under a code field: the seconds left while the countdown runs. */
-export function CodeLink({ seconds, onTap }: { seconds: Notifier<number>; onTap: () => void }) {
-  const s = useS();
-  const left = useNotifier(seconds);
-  return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-      {left > 0 ? (
-        <span style={{ color: cssColor(0xff777c99), fontSize: 12 }}>{s.ResendIns(left)}</span>
-      ) : (
-        <button type="button" onClick={onTap} style={{ padding: 0, border: 'none', background: 'none', color: cssColor(0xff1f94d2), fontSize: 12, cursor: 'pointer' }}>
-          {s.getTheCode}
-        </button>
-      )}
-    </div>
-  );
 }
 
 function NextButton({ enabled, onTap }: { enabled: Notifier<boolean>; onTap: () => void }) {
