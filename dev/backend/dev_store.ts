@@ -234,6 +234,17 @@ export class DevStore {
       active: true,
     },
     {
+      uid: '20033',
+      email: 'me.cancel@example.com',
+      mobile: '978901235',
+      areaCode: '84',
+      password: 'Cancel123',
+      name: 'Me Tab Cancelling Installer',
+      accountType: 2,
+      country: 'VN',
+      active: true,
+    },
+    {
       uid: '20032',
       email: 'email.only@example.com',
       mobile: '',
