@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
 import { callsOf, logIn, openSimulator, startEngine as start } from './simulator_support';
 
 /** The VN dealer logged in through the log-in engine; the main engine stores the relayed login. */
@@ -74,25 +74,78 @@ test('a rejected order resubmitted from the detail engine comes back reviewing',
   await expect(detail.getByTestId('order-status')).toHaveText('Reviewing');
 });
 
-test('a rejected order gets a new photo, uploads it and is resubmitted', async ({ page }) => {
+/** Draws one stroke across the hand-signature pad with the mouse. */
+async function signWithMouse(page: Page, frame: FrameLocator): Promise<void> {
+  const box = (await frame.getByTestId('signature-pad').boundingBox())!;
+  const x = box.x + box.width * 0.5;
+  await page.mouse.move(x, box.y + box.height * 0.2);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x - step, box.y + box.height * (0.2 + step * 0.03));
+  await page.mouse.up();
+}
+
+test('a rejected order is located, rescanned, photographed and signed, then resubmitted three uploads at a time', async ({ page }) => {
   await logInVnDealer(page);
   await page.evaluate(() => window.hostSimulator.answer('requestCameraPermission', () => ({ code: 0 })));
-  const uploads: string[] = [];
+  const uploadPath = '**/tcInstallTicket/upload/pic';
+  // Photo uploads only: the signature (category "3") may run beside the three.
+  const isPhotoUpload = (request: Request) =>
+    request.url().endsWith('/tcInstallTicket/upload/pic') && !/name="category"\r\n\r\n3\r\n/.test(request.postDataBuffer()?.toString('latin1') ?? '');
+  let inFlight = 0;
+  let mostInFlight = 0;
   page.on('request', (request) => {
-    if (request.url().endsWith('/tcInstallTicket/upload/pic')) uploads.push(request.url());
+    if (!isPhotoUpload(request)) return;
+    inFlight += 1;
+    mostInFlight = Math.max(mostInFlight, inFlight);
   });
+  const settled = (request: Request) => {
+    if (isPhotoUpload(request)) inFlight -= 1;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   const detail = await startEngine(page, 'installationOrderDetail', { orderId: 1008 });
   await detail.getByRole('button', { name: 'Resubmit Order' }).click();
+
+  // The simulator's location fills the region and the detail address.
+  await detail.getByRole('button', { name: 'Find My Current Location' }).click();
+  await expect(detail.getByTestId('contact-card')).toContainText('Hoàn Kiếm');
+  await expect(detail.getByTestId('contact-card').getByRole('textbox').nth(1)).toHaveValue(/1 Tràng Tiền/);
+
+  // A new indoor number through the scan page, then five photos whose first uploads fail.
   await detail.getByTestId('product-group-cell').first().click();
-  const chooser = page.waitForEvent('filechooser');
-  await detail.getByRole('button', { name: 'take a photo' }).first().click();
+  await page.evaluate(() => window.hostSimulator.showBarcode('VM0099001'));
+  const indoorRow = detail.getByRole('button', { name: 'Indoor Unit SN' }).first();
+  await indoorRow.click();
+  await expect(indoorRow.getByTestId('sn-value')).toHaveText('VM0099001');
+  await page.route(uploadPath, (route) => route.abort());
   const png = await (await page.request.get(`http://127.0.0.1:${process.env.E2E_BACKEND_PORT}/media/photo/1.png`)).body();
-  await (await chooser).setFiles({ name: 'unit.png', mimeType: 'image/png', buffer: png });
-  await expect.poll(() => uploads.length).toBeGreaterThan(0);
+  for (let i = 0; i < 5; i++) {
+    const chooser = page.waitForEvent('filechooser');
+    await detail.getByRole('button', { name: 'take a photo' }).first().click();
+    await (await chooser).setFiles({ name: `unit_${i}.png`, mimeType: 'image/png', buffer: png });
+  }
   await detail.getByRole('dialog', { name: 'Add Product' }).getByRole('button', { name: 'Save' }).click();
-  await page.screenshot({ path: 'test-results/order_create_photo.png' });
+
+  // The order holds the customer's signature from the server: signed again on the pad.
+  await detail.getByRole('button', { name: 'Re-sign' }).click();
+  await detail.getByRole('button', { name: 'Tap to sign' }).click();
+  await signWithMouse(page, detail);
+  await detail.getByRole('button', { name: 'Confirm' }).click();
+  await expect(detail.getByTestId('signature-pad')).toHaveCount(0);
+  await expect(detail.getByTestId('signature-picture')).toBeVisible();
+  await page.screenshot({ path: 'test-results/order_create_signed.png' });
+
+  // The submission sends the five again, each held a moment so that they overlap.
+  await page.unroute(uploadPath);
+  inFlight = 0;
+  mostInFlight = 0;
+  await page.route(uploadPath, async (route) => {
+    await new Promise((done) => setTimeout(done, 300));
+    await route.continue();
+  });
   await detail.getByRole('button', { name: 'Submit for Review' }).click();
   await expect(detail.getByText('Success')).toBeVisible();
+  expect(mostInFlight).toBe(3);
   await detail.getByRole('button', { name: 'Return' }).click();
   await expect(detail.getByTestId('order-status')).toHaveText('Reviewing');
 });
