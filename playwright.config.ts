@@ -26,7 +26,8 @@ const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
 export default defineConfig({
   testDir: 'e2e',
   // The WebKit flows are Vitest files of their own, run through WebKit's WebDriver.
-  testIgnore: 'webkit/**',
+  // Matched against the absolute path, so only the e2e/webkit folder, whatever the checkout's name.
+  testIgnore: /[\\/]e2e[\\/]webkit[\\/]/,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   workers: 2,
