@@ -9,7 +9,7 @@ import { OrderUtil } from './modules/order_util';
 import { H5PackageManager } from './modules/h5_package_manager';
 import { TNLogger } from './modules/tn_logger';
 import { methodChannelUtil, type LaunchExtra } from './native_channel/method_channel_util';
-import { LocalizationsScope } from './generated/intl/localizations_scope';
+import { loadTextsOf, LocalizationsScope } from './generated/intl/localizations_scope';
 import type { Locale } from './modules/locale';
 import { useNotifier } from './modules/use_notifier';
 import { UserCenter } from './modules/user_center';
@@ -141,6 +141,7 @@ export async function main(): Promise<void> {
   startInBackground('TNLogger.prepare', prepareLogger);
   setStatusBarStyle();
   methodChannelUtil.setHostCallHandler('setHomeTag', handleSetHomeTag);
+  await loadStartupTexts();
   showView(<MyApp />);
 }
 
@@ -201,7 +202,13 @@ async function runApp(entry: EntryName, router: TNSubRouter, { syncLoginState = 
   await prepareH5PackageManager();
   startInBackground('PathUtil.prepare', preparePathUtil);
   if (platform().device.platform === 'ios') reportPopGesture(routeObserver.isTop);
+  await loadStartupTexts();
   showView(<SecondaryRoot entry={entry} router={router} />);
+}
+
+/** The texts of the app locale before the first frame; without them the engine starts in English. */
+async function loadStartupTexts(): Promise<void> {
+  await loadTextsOf(AppConfig.instance.appLocale).catch((error: unknown) => console.error('Texts failed to load:', error));
 }
 
 function simpleRunApp(page: ReactNode): void {

@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Locale } from './locale';
 import { messagesEn } from './messages_en';
 import { messagesVi } from './messages_vi';
 import { messagesZh } from './messages_zh';
+import { loadMessages } from './messages_all';
 import { S } from './s';
+
+beforeAll(() => Promise.all(['id', 'ms', 'vi', 'zh'].map(loadMessages)));
 
 type Member = keyof S;
 
@@ -159,6 +162,9 @@ describe('switching the locale', () => {
     expect(fresh.S.current.AddUnit).toBe('Add unit');
     fresh.S.load({ languageCode: 'fr' });
     expect(fresh.S.current.AddUnit).toBe('Add unit');
+    fresh.S.load({ languageCode: 'zh', countryCode: 'CN' });
+    expect(fresh.S.current.AddUnit).toBe('Add unit');
+    await (await import('./messages_all')).loadMessages('zh_CN');
     fresh.S.load({ languageCode: 'zh', countryCode: 'CN' });
     expect(fresh.S.current.AddUnit).toBe('添加unit');
   });
