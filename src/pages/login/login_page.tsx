@@ -32,13 +32,14 @@ import { VDOutlineButton } from '../../v_design/vd_outline_button';
 import { VDSelectAlert } from '../../v_design/vd_select_alert';
 import { DismissKeyboardWidget } from '../common/dismiss_keyboard_widget';
 import { LocationUtil } from '../common/location_util';
-import { alertWithException, checkIsEmail, checkIsPureNumber, toastWithException } from '../common/ui_util';
+import { alertWithException, checkIsEmail, checkIsPureNumber } from '../common/ui_util';
 import { AgreementWidget } from './agreement_widget';
 import { BindAccountPage } from './bind_account_page';
 import { formContentPadding, noSpaces, removeFocus } from './form_item_view';
 import { RegisterFormData, RegisterFormType, RegisterSubmitType } from './register_form_data';
 import { RegisterSelectPage } from './register_select_page';
 import { ResetPasswordData } from './reset_password_data';
+import { fetchResubmitDetail } from './resubmit_detail';
 import { useMountedRef } from './use_mounted_ref';
 
 /** The extra of "/login": both are given by the `login` engine, neither in the main engine. */
@@ -184,17 +185,9 @@ export function LoginPage({ logonCallback, backAction }: LoginPageExtra) {
     const password = state.password.text.trim();
     const { email, mobile } = classify(account);
     const config = AppConfig.instance;
-    const loading = Toast.loading();
-    let detail: unknown;
-    try {
-      detail = await UserCenter.instance.getUserDetail({ areaCode: config.curAreaCode, country: config.appCountryCode, email, mobile });
-    } catch (error) {
-      loading.complete();
-      if (mounted.current) toastWithException(error, S.current.ServerErrorDefTip);
-      return;
-    }
-    loading.complete();
-    if (!mounted.current) return;
+    const fetched = await fetchResubmitDetail({ areaCode: config.curAreaCode, country: config.appCountryCode, email, mobile }, mounted);
+    if (fetched === null) return;
+    const { detail } = fetched;
     const form = newForm(email !== null ? RegisterFormType.email : RegisterFormType.phone, { email, mobile, oriPassword: password });
     try {
       form.fillWithData(detail, RegisterSubmitType.resubmitFromLogin);

@@ -20,6 +20,7 @@ import { RegisterFormType, RegisterSubmitType, type RegisterFormData } from './r
 import { RegisterFormItem } from './register_form_item';
 import { RegisterStepWidget, registerStepTitles } from './register_step_widget';
 import { requestCode, useCountdown } from './use_countdown';
+import { fetchResubmitDetail } from './resubmit_detail';
 import { useMountedRef } from './use_mounted_ref';
 import { CodeLink } from './code_link';
 import { PhonePrefixWidget } from './phone_prefix_widget';
@@ -164,17 +165,9 @@ function RegisterAccountPage({ formData, variant }: { formData: RegisterFormData
   const resubmit = async () => {
     const account = state.account;
     if (account === '') return;
-    const loading = Toast.loading();
-    let detail: unknown;
-    try {
-      detail = await UserCenter.instance.getUserDetail({ areaCode: AppConfig.instance.curAreaCode, country: formData.country, ...variant.contact(account) });
-    } catch (error) {
-      loading.complete();
-      if (mounted.current) toastWithException(error, S.current.ServerErrorDefTip);
-      return;
-    }
-    loading.complete();
-    if (!mounted.current) return;
+    const fetched = await fetchResubmitDetail({ areaCode: AppConfig.instance.curAreaCode, country: formData.country, ...variant.contact(account) }, mounted);
+    if (fetched === null) return;
+    const { detail } = fetched;
     try {
       formData.fillWithData(detail, RegisterSubmitType.resubmit);
     } catch {
