@@ -82,7 +82,7 @@ function hostScript(entry: string, launch: unknown = defaultLaunchArguments()[en
     window.webkit = { messageHandlers: { ${JSON.stringify(settings.iosMessageHandlerName)}: { postMessage(body) {
       const call = typeof body === 'string' ? JSON.parse(body) : body;
       if (call.id === undefined || call.method === undefined) return;
-      window.__hostCalls.push({ method: call.method, at: performance.now() });
+      window.__hostCalls.push({ method: call.method, arguments: call.arguments, at: performance.now() });
       const result = call.method === 'getExtra' ? extra : (answers[call.method] ?? null);
       Promise.resolve().then(() => window[${JSON.stringify(settings.iosReceiveFunctionName)}](JSON.stringify({ id: call.id, result })));
     } } } };
@@ -309,11 +309,94 @@ async function benchPackages(context: BrowserContext, base: string): Promise<voi
   }
 }
 
+/**
+ * Logs the given account in through the log-in engine and relays its "engineSync" to a main engine
+ * as the host's "dataBridge" event; the main engine stores the login for the next engines.
+ */
+async function logInThroughEngine(context: BrowserContext, base: string, account: string, password: string): Promise<void> {
+  const login = await context.newPage();
+  await login.addInitScript(hostScript('login'));
+  await login.goto(`${base}/index.html?entry=login&platform=ios`);
+  await login.getByLabel('Account').fill(account);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByText('Please read and agree to agreements below').click();
+  await login.getByRole('button', { name: 'LOGIN' }).click();
+  await login.waitForFunction(`window.__hostCalls.some((call) => call.method === 'engineSync')`, null, { timeout: 30_000 });
+  const relayed = await login.evaluate(`window.__hostCalls.find((call) => call.method === 'engineSync').arguments`);
+  await login.close();
+  const main = await context.newPage();
+  await main.addInitScript(hostScript('main'));
+  await main.goto(`${base}/index.html?entry=main&platform=ios`);
+  await main.waitForFunction(`window.__hostCalls.some((call) => call.method === 'fetchAppLocaleAndLanguage')`, null, { timeout: 30_000 });
+  await main.waitForTimeout(2000);
+  await main.evaluate(
+    ([receive, channel, value]) =>
+      (window as unknown as Record<string, (text: string) => void>)[receive](JSON.stringify({ channel, event: { type: 'dataBridge', value } })),
+    [settings.iosReceiveFunctionName, settings.eventChannelName, relayed] as const,
+  );
+  await main.waitForFunction(`window.__hostCalls.some((call) => call.method === 'cacheLoginData')`, null, { timeout: 30_000 });
+  await main.waitForTimeout(500);
+  await main.close();
+}
+
+/**
+ * The order list of the bulk technician with all 1,000 orders loaded, scrolled from top to bottom
+ * 400 px a frame: the cells mounted at most against the cells that fit in the list, and the longest
+ * main-thread task meanwhile (the goal is under 50 ms).
+ */
+async function benchOrderScroll(context: BrowserContext, base: string): Promise<void> {
+  await logInThroughEngine(context, base, 'bulk@example.com', 'Bulk123');
+  console.log(`\n1,000 loaded orders scrolled in the order list, median of ${boxRounds} rounds after one warm-up`);
+  const page = await context.newPage();
+  await page.addInitScript(longTaskScript);
+  await page.addInitScript(hostScript('installationOrderList', {}));
+  await page.goto(`${base}/index.html?entry=installationOrderList&platform=ios`);
+  const list = page.getByTestId('pull-refresh-list');
+  await page.getByTestId('order-cell').first().waitFor({ timeout: 30_000 });
+  for (let i = 0; i < 400 && (await page.getByText('No more').count()) === 0; i++) {
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForTimeout(50);
+  }
+  if ((await page.getByText('No more').count()) === 0) throw new Error('the list did not load to its end');
+  const mounted: number[] = [];
+  const stalls: number[] = [];
+  let fitting = 0;
+  for (let round = 0; round <= boxRounds; round++) {
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    await page.waitForTimeout(200);
+    // A text, not a function: the bench runs through tsx, whose helpers do not exist in the page.
+    const run = (await page.evaluate(`(async () => {
+      const list = document.querySelector('[data-testid="pull-refresh-list"]');
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      window.__longTasks = [];
+      let most = 0;
+      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+        list.scrollTop += 400;
+        await frame();
+        most = Math.max(most, list.querySelectorAll('[data-testid="order-cell"]').length);
+      }
+      await frame();
+      return { most, stall: Math.max(0, ...window.__longTasks), fitting: Math.ceil(list.clientHeight / 200) };
+    })()`)) as { most: number; stall: number; fitting: number };
+    if (round === 0) continue;
+    mounted.push(run.most);
+    stalls.push(run.stall);
+    fitting = run.fitting;
+  }
+  await page.close();
+  ratioLine('  cells mounted at most, against cells in view', median(mounted), fitting, 'cells');
+  console.log(`  (longest main-thread task ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms; the goal is under 50 ms)`);
+}
+
 export async function runBrowserBenchmarks(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'bench-build-'));
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
   let server: Server | null = null;
   let context: BrowserContext | null = null;
+  // The order list reads the dev back end: its addresses go into the build.
+  const backend = await startBackend(0);
+  process.env.VITE_APP_BASE_URL = backend.appBaseUrl;
+  process.env.VITE_QEV_BASE_URL = backend.qevBaseUrl;
   try {
     await buildPages(root);
     server = await serve(root);
@@ -327,8 +410,10 @@ export async function runBrowserBenchmarks(): Promise<void> {
     if (only === undefined || only === 'boxes') await benchBoxes(context, base);
     if (only === undefined || only === 'order') await benchOrderPieces(context, base);
     if (only === undefined || only === 'packages') await benchPackages(context, base);
+    if (only === undefined || only === 'list') await benchOrderScroll(context, base);
   } finally {
     await context?.close();
+    await backend.close();
     server?.close();
     rmSync(root, { recursive: true, force: true });
     rmSync(profile, { recursive: true, force: true });
