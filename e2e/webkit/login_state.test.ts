@@ -36,6 +36,8 @@ it('an earlier installation’s key moves into IndexedDB, wrapped, and its store
   expect(restored).toEqual(storedLogin);
   expect(renewed).toMatchObject({ uid: '10001', qevUserInfo: { uid: '10001' } });
 
+  // WebKit may keep a page it navigates away from alive, with its files and locks; the engine ends first.
+  await page.session.execute("window.hostSimulator.close('main')");
   await openKeyStoreProbe();
   expect(await page.session.execute("return window.keyStoreProbe.fileSize('/documents/user_center_secure_key.box')")).toBe(0);
   expect(await page.session.execute("return window.keyStoreProbe.readKey('user_center_secure_key')")).toEqual(key);
