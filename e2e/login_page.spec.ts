@@ -34,7 +34,8 @@ for (const platform of ['android', 'ios'] as const) {
       await frame.getByText('Viet Nam').click();
       await frame.getByRole('option', { name: /Malaysia/ }).click();
       await frame.getByRole('option', { name: /English/ }).click();
-      await expect(frame.getByText('Malaysia')).toBeVisible();
+      // The country alert may still be fading out with its own "Malaysia" row: ask for the page's button.
+      await expect(frame.getByRole('button', { name: 'Malaysia' })).toBeVisible();
       await expect.poll(() => callsOf(page, engine, 'engineSync')).toContainEqual(expect.objectContaining({ type: 1 }));
 
       await frame.getByRole('button', { name: 'back' }).first().click();
