@@ -29,3 +29,48 @@ test('a stored company login opens the home tab with its content; My Points goes
   await main.getByRole('button', { name: 'Yes' }).click();
   await expect(main.getByTestId('home-bottom-bar').getByTestId('unread-badge')).toHaveCount(0);
 });
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`on ${platform} a pull over the home tab reloads its orders under the app bar, and the status tabs pin under it`, async ({ page }) => {
+    await seedStoredDealerLogin(page);
+    await openSimulator(page);
+    await page.evaluate((os) => window.hostSimulator.start('main', { platform: os }), platform);
+    const frame = page.locator('iframe[data-engine="main"]');
+    const main = page.frameLocator('iframe[data-engine="main"]');
+    await expect(main.getByTestId('order-cell').first()).toBeVisible();
+    await expect(main.getByTestId('ad-slide').first()).toBeVisible();
+
+    // The orders' answer is held, so that the control stays open while the picture is taken.
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    let asked = 0;
+    await page.route('**/tcInstallTicket/queryAppTicketPage', async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    const box = (await main.getByTestId('home-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 320);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 520, { steps: 10 });
+    await expect(main.getByTestId('pull-indicator')).toHaveAttribute('data-phase', 'armed');
+    await page.mouse.up();
+    await expect(main.getByTestId('pull-indicator')).toHaveAttribute('data-phase', 'refreshing');
+    await expect.poll(() => asked).toBe(1);
+    const appBar = (await main.getByTestId('home-app-bar').boundingBox())!;
+    const indicator = (await main.getByTestId('pull-indicator').boundingBox())!;
+    expect(indicator.y).toBeCloseTo(appBar.y + appBar.height, 0);
+    await frame.screenshot({ path: `test-results/home-refresh-${platform}.png` });
+    release();
+    await expect(main.getByTestId('pull-indicator')).toHaveAttribute('data-phase', 'idle');
+    await expect(main.getByTestId('order-cell').first()).toBeVisible();
+
+    // Scrolled past the quick actions, the order header stays right under the app bar.
+    await main.getByTestId('home-list').evaluate((element) => element.scrollTo(0, 700));
+    await expect(main.getByTestId('home-app-bar')).toHaveAttribute('data-opacity', '1');
+    const pinnedBar = (await main.getByTestId('home-app-bar').boundingBox())!;
+    const header = (await main.getByTestId('order-header').boundingBox())!;
+    expect(header.y).toBeCloseTo(pinnedBar.y + pinnedBar.height, 0);
+    await frame.screenshot({ path: `test-results/home-pinned-${platform}.png` });
+  });
+}

@@ -21,6 +21,8 @@ import { OrderTypeView } from './order_type_view';
 import { OrderListEmptyView } from '../order/list/order_list_empty_view';
 import { OrderDraftGuide } from '../order/views/order_draft_guide';
 import { OrderItemCell } from '../order/views/order_item_cell';
+import { cupertinoPullIndicator } from '../order/views/pull_indicators';
+import { PullRefreshScroll } from '../order/views/pull_refresh_scroll';
 import { OrderDraftUtil } from '../order/draft/order_draft_util';
 import { GuideUtil } from '../../modules/guide_util';
 import { HomeNoticeView } from './home_notice_view';
@@ -151,8 +153,16 @@ export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller:
 
   return (
     <div style={{ position: 'relative', height: '100%', backgroundImage: `url("${bgHomePage}")`, backgroundSize: '100% 100%' }}>
-      <div ref={scroller} data-testid="home-list" onScroll={onScroll} style={{ height: '100%', overflowY: content.logined ? 'scroll' : 'hidden', display: 'flex', flexDirection: 'column' }}>
-        <HomeAppBar opacity={appBarOpacity} />
+      <PullRefreshScroll
+        scrollRef={scroller}
+        testId="home-list"
+        disabled={!content.logined}
+        onRefresh={() => list.reloadAllContent({ showLoading: false })}
+        indicator={cupertinoPullIndicator}
+        header={<HomeAppBar opacity={appBarOpacity} />}
+        onScroll={onScroll}
+        style={{ height: '100%', overflowY: content.logined ? 'scroll' : 'hidden', display: 'flex', flexDirection: 'column' }}
+      >
         <div style={{ padding: '0 16px 16px' }}>
           <AdBanner />
         </div>
@@ -191,7 +201,7 @@ export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller:
             <LoggedOutInvitation text={s.YouHaventLoggedInYetButYouCanStillAccessSupportCenter} buttonFontSize={14} topSpace={50} />
           </div>
         )}
-      </div>
+      </PullRefreshScroll>
     </div>
   );
 }

@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { PullRefreshList } from './pull_refresh_list';
+
+function openList() {
+  const onRefresh = vi.fn();
+  render(<PullRefreshList count={0} estimateSize={200} itemKey={(index) => index} renderItem={() => null} footer="idle" onRefresh={onRefresh} onLoadMore={() => undefined} />);
+  return { onRefresh, area: screen.getByTestId('pull-refresh-list') };
+}
+
+const gestures = {
+  mouse: {
+    start: (area: HTMLElement, y: number) => fireEvent.mouseDown(area, { clientY: y }),
+    move: (area: HTMLElement, y: number) => fireEvent.mouseMove(area, { clientY: y, buttons: 1 }),
+    end: (area: HTMLElement) => fireEvent.mouseUp(area),
+  },
+  touch: {
+    start: (area: HTMLElement, y: number) => fireEvent.touchStart(area, { touches: [{ clientY: y }] }),
+    move: (area: HTMLElement, y: number) => fireEvent.touchMove(area, { touches: [{ clientY: y }] }),
+    end: (area: HTMLElement) => fireEvent.touchEnd(area),
+  },
+};
+
+describe('order list pull-down', () => {
+  it.each(Object.entries(gestures))('by %s: tells when letting go refreshes, and refreshes only past that point', (_, gesture) => {
+    const { onRefresh, area } = openList();
+    gesture.start(area, 100);
+    gesture.move(area, 180);
+    expect(area).toHaveTextContent('Pull down to refresh');
+    gesture.end(area);
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    gesture.start(area, 100);
+    gesture.move(area, 240);
+    expect(area).toHaveTextContent('Release to refresh');
+    gesture.end(area);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(area).not.toHaveTextContent('refresh');
+  });
+
+  it('pulls nothing when the drag starts below the top of the list', () => {
+    const { onRefresh, area } = openList();
+    area.scrollTop = 50;
+    gestures.mouse.start(area, 100);
+    gestures.mouse.move(area, 300);
+    gestures.mouse.end(area);
+    expect(screen.getByTestId('pull-indicator')).toHaveStyle({ height: '0px' });
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
