@@ -15,10 +15,7 @@ describe('OPFS flows', () => {
 describe.each([
   'account_settings',
   'activation_reset',
-  'entries',
   'hardening',
-  'home',
-  'host_contract',
   'kit_gallery',
   'login_page (the rejected account, the captcha)',
   'login_state (the flows after the key’s move into IndexedDB)',

@@ -92,6 +92,13 @@ export class WebDriverSession {
     });
   }
 
+  /** Empties the field that `locator` finds. */
+  clear(locator: string, frameCss?: string): Promise<void> {
+    return this.inFrame(frameCss, async () => {
+      await call(`${this.base}/element/${await this.find(locator)}/clear`, 'POST', {});
+    });
+  }
+
   private async inFrame(frameCss: string | undefined, work: () => Promise<void>): Promise<void> {
     if (frameCss === undefined) return work();
     await call(`${this.base}/frame`, 'POST', { id: { [elementKey]: await this.find(frameCss) } });

@@ -21,6 +21,12 @@ export interface WebKitPage {
   open(path: string): Promise<void>;
   /** Opens the host simulator and waits for its test interface. */
   openSimulator(): Promise<void>;
+  /** Fills the engine's log-in page, ticks its agreement and logs in. */
+  logIn(engine: Engine, account: string, password: string): Promise<void>;
+  /** Waits until the engine's document shows an element whose own text is `text`, visible. */
+  waitForText(engine: Engine, text: string): Promise<void>;
+  /** The addresses the engine fetched so far that end with `pathEnd` (its resource timing). */
+  requestsTo(engine: Engine, pathEnd: string): Promise<string[]>;
 }
 
 /** A fresh MiniBrowser for every test, in automation mode: its storage starts empty, as in a new web view. */
@@ -51,6 +57,23 @@ export function webkitPerTest(): WebKitPage {
       await page.open('/dev/host/index.html');
       await page.session.waitFor('window.hostSimulator !== undefined');
     },
+    async logIn(engine, account, password) {
+      await page.session.type('input[aria-label="Account"]', account, engine.frame);
+      await page.session.type('input[aria-label="Password"]', password, engine.frame);
+      await page.session.click("//*[text()='Please read and agree to agreements below']", engine.frame);
+      await page.session.click("//button[normalize-space(.)='LOGIN']", engine.frame);
+    },
+    async waitForText(engine, text) {
+      await page.session.waitFor(
+        `[...${engine.document}.querySelectorAll('body *')].some((node) => [...node.childNodes].some((child) => child.nodeType === 3 && child.textContent.trim() === arguments[0]) && node.checkVisibility({ visibilityProperty: true }))`,
+        [text],
+      );
+    },
+    requestsTo: (engine, pathEnd) =>
+      page.session.execute(
+        `return ${engine.document}.defaultView.performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => new URL(name).pathname.endsWith(arguments[0]))`,
+        pathEnd,
+      ),
   };
   beforeEach(async () => {
     page.session = await WebDriverSession.start(driverUrl, {
