@@ -1,4 +1,5 @@
-// The log-in engine in WebKit: typed keys, clicks, the navigator and the host's calls.
+// The log-in engine in WebKit: typed keys, clicks, the navigator and the host's calls; the rejected
+// account and the captcha on iOS.
 import { describe, expect, it } from 'vitest';
 import { webkitPerTest, type Engine } from './webkit_support';
 
@@ -21,6 +22,7 @@ describe.each(['android', 'ios'] as const)('the log-in engine on %s', (platform)
     await expect.poll(() => page.callsOf(login.engine, 'resultCallback')).toHaveLength(1);
     const [answer] = (await page.callsOf(login.engine, 'resultCallback')) as Record<string, unknown>[];
     expect(typeof answer.token).toBe('string');
+    expect(await page.requestsTo(login, '/authPass/loginCheck')).toHaveLength(1);
     await expect.poll(async () => (await page.callsOf('main', 'cacheLoginData')).length).toBeGreaterThan(0);
     expect(await login.location()).toBe('/login');
     expect(await page.callsOf(login.engine, 'dismiss')).toEqual([]);
@@ -53,4 +55,27 @@ describe.each(['android', 'ios'] as const)('the log-in engine on %s', (platform)
     await expect.poll(() => page.session.execute('return document.querySelectorAll(arguments[0]).length', login.frame)).toBe(0);
     expect(await page.callsOf(login.engine, 'dismiss')).toHaveLength(1);
   });
+});
+
+it('the rejected account is offered the resubmission and reaches the identity step', async () => {
+  await page.openSimulator();
+  await page.start('main', 'ios');
+  const login = await page.start('login', 'ios');
+  await page.logIn(login, 'rejected@example.com', 'Rejected123');
+  await page.session.click("//button[normalize-space(.)='Resubmit']", login.frame);
+  await expect.poll(() => login.location()).toBe('/login/registerIdentity');
+});
+
+it('the captcha decides: a closed one does nothing, a failed one shows its code and message', async () => {
+  await page.openSimulator();
+  await page.start('main', 'ios');
+  const login = await page.start('login', 'ios');
+  await page.session.execute("window.hostSimulator.answer('geetestVerify', () => ({ error: { code: '1', msg: 'closed' } }))");
+  await page.logIn(login, 'dealer@example.com', 'Dealer123');
+  await expect.poll(() => page.callsOf(login.engine, 'geetestVerify')).toHaveLength(1);
+  await page.session.execute("window.hostSimulator.answer('geetestVerify', () => ({ error: { code: '5', msg: 'timeout' } }))");
+  await page.session.click("//button[normalize-space(.)='LOGIN']", login.frame);
+  const alert = await page.session.waitFor<string>(`${login.document}.querySelector('[role="alertdialog"]')?.textContent`);
+  expect(alert).toMatch(/\[5\]timeout/);
+  expect(await page.requestsTo(login, '/authPass/loginCheck')).toEqual([]);
 });

@@ -45,3 +45,20 @@ it('an earlier installation’s key moves into IndexedDB, wrapped, and its store
   expect(entries.find((entry) => entry.kind === 'CryptoKey')).toMatchObject({ extractable: false, algorithm: 'AES-GCM' });
   expect(entries.find((entry) => entry.key === 'user_center_secure_key')).toMatchObject({ kind: 'wrapped', bytes: expect.any(Array) });
 });
+
+it('a new device gets one key that later starts reuse', async () => {
+  await page.openSimulator();
+  const main = await page.start('main', 'ios');
+  await page.session.execute('window.hostSimulator.close(arguments[0])', main.engine);
+  await openKeyStoreProbe();
+  const first = await page.session.execute<number[]>("return window.keyStoreProbe.readKey('user_center_secure_key')");
+  expect(first).toHaveLength(32);
+
+  await page.openSimulator();
+  await page.start('main', 'ios');
+  await page.start('accountSetting', 'ios');
+  await page.session.execute("for (const id of window.hostSimulator.engines()) window.hostSimulator.close(id)");
+  await openKeyStoreProbe();
+  expect(await page.session.execute("return window.keyStoreProbe.readKey('user_center_secure_key')")).toEqual(first);
+  expect(await page.session.execute("return window.keyStoreProbe.fileSize('/documents/user_center.box')")).toBe(0);
+});

@@ -92,6 +92,23 @@ export class WebDriverSession {
     });
   }
 
+  /** Sets the browser window's outer size. */
+  async resize(width: number, height: number): Promise<void> {
+    await call(`${this.base}/window/rect`, 'POST', { width, height });
+  }
+
+  /** A mouse click at a point of the top page's viewport, on whatever stands there. */
+  async clickAt(x: number, y: number): Promise<void> {
+    const pointer = { type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' } };
+    const actions = [
+      { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport', duration: 0 },
+      { type: 'pointerDown', button: 0 },
+      { type: 'pointerUp', button: 0 },
+    ];
+    await call(`${this.base}/actions`, 'POST', { actions: [{ ...pointer, actions }] });
+    await call(`${this.base}/actions`, 'DELETE');
+  }
+
   /** Empties the field that `locator` finds. */
   clear(locator: string, frameCss?: string): Promise<void> {
     return this.inFrame(frameCss, async () => {
