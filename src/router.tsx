@@ -5,18 +5,9 @@ import { Router } from './navigator/router';
 import type { RouteErrorBuilder } from './navigator/router_view';
 import { TNSubRouter } from './navigator/tn_sub_router';
 import { RouteErrorPage } from './pages/common/route_error_page';
-import { InstallerListPage } from './pages/order/list/installer_list_page';
 import { OrderListPage } from './pages/order/list/order_list_page';
 import { OrderDetailPage } from './pages/order/order_detail_page';
-import { OrderDraftPage } from './pages/order/draft/order_draft_page';
-import { CreateInstallationOrderPage } from './pages/order/create/create_installation_order_page';
 import { BarcodeScanPage } from './pages/scan/barcode_scan_page';
-import { ActiveAccountPage } from './pages/login/active_account_page';
-import { HandSignaturePage } from './pages/hand_signature/hand_signature_page';
-import { SignatureAgreementPage } from './pages/hand_signature/signature_agreement_page';
-import { AvatarChangePage } from './pages/mine/profile/avatar_change_page';
-import { MyProfilePage } from './pages/mine/profile/my_profile_page';
-import { ProfileInfoChangePage } from './pages/mine/profile/profile_info_change_page';
 import { LoginPage, type LoginPageExtra } from './pages/login/login_page';
 import { RegisterFormData } from './pages/login/register_form_data';
 import { extraTypes, requiredExtra } from './navigator/route_extra';
@@ -25,16 +16,7 @@ import { HomePage, mainPageKey } from './pages/home_page';
 import { attachKefuRouteSource } from './modules/kefu_manager';
 import { H5PackageUpdatePage } from './pages/h5_package/h5_package_update_page';
 import { isDebugBuild } from './platform/build_info';
-import { ResetPasswordAccountPage } from './pages/login/reset_password/reset_password_account_page';
-import { ResetPasswordDonePage } from './pages/login/reset_password/reset_password_done_page';
-import { ResetPasswordPage } from './pages/login/reset_password/reset_password_page';
 import { AccountSettingPage } from './pages/mine/account_setting_page';
-import { PasswordChangePage } from './pages/mine/password_change_page';
-import { AccountCancelEmailPage, AccountCancelPhonePage } from './pages/mine/account_cancel/account_cancel_account_page';
-import { AccountCancelPage } from './pages/mine/account_cancel/account_cancel_page';
-import { AccountCancelPasswordPage } from './pages/mine/account_cancel/account_cancel_password_page';
-import { AccountChangeEmailPage, AccountChangePhonePage } from './pages/mine/account_change/account_change_page';
-import { AccountShowEmailPage, AccountShowPhonePage } from './pages/mine/account_change/account_show_page';
 
 const registerForm = (extra: unknown) => requiredExtra(extra, extraTypes.instanceOf(RegisterFormData));
 
@@ -65,6 +47,43 @@ const lazyPages = {
   logDetail: lazyPage(() => import('./pages/log/log_view_page'), (m, { extra }) => m.LogViewPage.fromRouteExtra(extra)),
   regionChange: lazyPage(() => import('./pages/mine/region_change_page'), (m) => <m.RegionChangePage />),
   languageChange: lazyPage(() => import('./pages/mine/language_change_page'), (m, { extra }) => m.LanguageChangePage.fromRouteExtra(extra)),
+  handSignature: lazyPage(() => import('./pages/hand_signature/hand_signature_page'), (m, { extra }) => m.HandSignaturePage.fromRouteExtra(extra)),
+  signatureAgreement: lazyPage(() => import('./pages/hand_signature/signature_agreement_page'), (m, { extra }) =>
+    m.SignatureAgreementPage.fromRouteExtra(extra),
+  ),
+  orderDraft: lazyPage(() => import('./pages/order/draft/order_draft_page'), (m) => <m.OrderDraftPage />),
+  createInstallationOrder: lazyPage(() => import('./pages/order/create/create_installation_order_page'), (m, { extra }) =>
+    m.CreateInstallationOrderPage.fromRouteExtra(extra),
+  ),
+  installerList: lazyPage(() => import('./pages/order/list/installer_list_page'), (m) => <m.InstallerListPage />),
+  activeAccount: lazyPage(() => import('./pages/login/active_account_page'), (m, { extra }) => m.ActiveAccountPage.fromRouteExtra(extra)),
+  resetPasswordAccount: lazyPage(() => import('./pages/login/reset_password/reset_password_account_page'), (m, { extra }) =>
+    m.ResetPasswordAccountPage.fromRouteExtra(extra),
+  ),
+  resetPassword: lazyPage(() => import('./pages/login/reset_password/reset_password_page'), (m, { extra }) =>
+    m.ResetPasswordPage.fromRouteExtra(extra),
+  ),
+  resetPasswordDone: lazyPage(() => import('./pages/login/reset_password/reset_password_done_page'), (m) => <m.ResetPasswordDonePage />),
+  passwordChange: lazyPage(() => import('./pages/mine/password_change_page'), (m) => <m.PasswordChangePage />),
+  accountShowPhone: lazyPage(() => import('./pages/mine/account_change/account_show_page'), (m, { extra }) =>
+    m.AccountShowPhonePage.fromRouteExtra(extra),
+  ),
+  accountShowEmail: lazyPage(() => import('./pages/mine/account_change/account_show_page'), (m, { extra }) =>
+    m.AccountShowEmailPage.fromRouteExtra(extra),
+  ),
+  accountChangePhone: lazyPage(() => import('./pages/mine/account_change/account_change_page'), (m) => <m.AccountChangePhonePage />),
+  accountChangeEmail: lazyPage(() => import('./pages/mine/account_change/account_change_page'), (m) => <m.AccountChangeEmailPage />),
+  accountCancel: lazyPage(() => import('./pages/mine/account_cancel/account_cancel_page'), (m) => <m.AccountCancelPage />),
+  accountCancelPhone: lazyPage(() => import('./pages/mine/account_cancel/account_cancel_account_page'), (m) => <m.AccountCancelPhonePage />),
+  accountCancelEmail: lazyPage(() => import('./pages/mine/account_cancel/account_cancel_account_page'), (m) => <m.AccountCancelEmailPage />),
+  accountCancelPassword: lazyPage(() => import('./pages/mine/account_cancel/account_cancel_password_page'), (m, { extra }) =>
+    m.AccountCancelPasswordPage.fromRouteExtra(extra),
+  ),
+  myProfile: lazyPage(() => import('./pages/mine/profile/my_profile_page'), (m) => <m.MyProfilePage />),
+  avatarChange: lazyPage(() => import('./pages/mine/profile/avatar_change_page'), (m) => <m.AvatarChangePage />),
+  profileInfoChange: lazyPage(() => import('./pages/mine/profile/profile_info_change_page'), (m, { extra }) =>
+    m.ProfileInfoChangePage.fromRouteExtra(extra),
+  ),
 };
 
 /** The error page of every router. */
@@ -93,8 +112,8 @@ function publicRoute(prefix = ''): RouteDef[] {
     ...h5UpdatRoute(),
     { path: 'PrivacyPolicy', build: lazyPages.privacyPolicy },
     { path: 'scan', build: ({ extra }) => BarcodeScanPage.fromRouteExtra(extra) },
-    { path: 'HandSignature', build: ({ extra }) => HandSignaturePage.fromRouteExtra(extra) },
-    { path: 'SignatureAgreement', build: ({ extra }) => SignatureAgreementPage.fromRouteExtra(extra) },
+    { path: 'HandSignature', build: lazyPages.handSignature },
+    { path: 'SignatureAgreement', build: lazyPages.signatureAgreement },
     { path: 'registerDone', build: lazyPages.registerDone },
   ]);
 }
@@ -104,8 +123,8 @@ export function orderRoutes(prefix = ''): RouteDef[] {
   return prefixed(prefix, [
     { path: 'OrderList', build: ({ extra }) => OrderListPage.fromRouteExtra(extra) },
     { path: 'OrderDetail', build: ({ extra }) => OrderDetailPage.fromRouteExtra(extra) },
-    { path: 'OrderDraft', build: () => <OrderDraftPage /> },
-    { path: 'createInstallationOrder', build: ({ extra }) => CreateInstallationOrderPage.fromRouteExtra(extra) },
+    { path: 'OrderDraft', build: lazyPages.orderDraft },
+    { path: 'createInstallationOrder', build: lazyPages.createInstallationOrder },
   ]);
 }
 
@@ -123,10 +142,10 @@ export function loginRoute(path: string, engineExtra?: LoginPageExtra): RouteDef
       { path: 'registerAccount', build: lazyPages.registerAccount },
       { path: 'registerPassword', build: lazyPages.registerPassword },
       { path: 'registerIdentity', build: lazyPages.registerIdentity },
-      { path: 'activeAccount', build: ({ extra }) => ActiveAccountPage.fromRouteExtra(extra) },
-      { path: 'resetPasswordAccount', build: ({ extra }) => ResetPasswordAccountPage.fromRouteExtra(extra) },
-      { path: 'resetPassword', build: ({ extra }) => ResetPasswordPage.fromRouteExtra(extra) },
-      { path: 'resetPasswordDone', build: () => <ResetPasswordDonePage /> },
+      { path: 'activeAccount', build: lazyPages.activeAccount },
+      { path: 'resetPasswordAccount', build: lazyPages.resetPasswordAccount },
+      { path: 'resetPassword', build: lazyPages.resetPassword },
+      { path: 'resetPasswordDone', build: lazyPages.resetPasswordDone },
     ],
   };
 }
@@ -137,24 +156,24 @@ export function accoutSettingRoute(path: string): RouteDef {
     path,
     build: ({ extra }) => AccountSettingPage.fromRouteExtra(extra),
     routes: [
-      { path: 'PasswordChange', build: () => <PasswordChangePage /> },
+      { path: 'PasswordChange', build: lazyPages.passwordChange },
       {
         path: 'AccountShowPhone',
-        build: ({ extra }) => AccountShowPhonePage.fromRouteExtra(extra),
-        routes: [{ path: 'AccountChangePhone', build: () => <AccountChangePhonePage /> }],
+        build: lazyPages.accountShowPhone,
+        routes: [{ path: 'AccountChangePhone', build: lazyPages.accountChangePhone }],
       },
       {
         path: 'AccountShowEmail',
-        build: ({ extra }) => AccountShowEmailPage.fromRouteExtra(extra),
-        routes: [{ path: 'AccountChangeEmail', build: () => <AccountChangeEmailPage /> }],
+        build: lazyPages.accountShowEmail,
+        routes: [{ path: 'AccountChangeEmail', build: lazyPages.accountChangeEmail }],
       },
       {
         path: 'AccountCancel',
-        build: () => <AccountCancelPage />,
+        build: lazyPages.accountCancel,
         routes: [
-          { path: 'AccountCancelPhone', build: () => <AccountCancelPhonePage /> },
-          { path: 'AccountCancelEmail', build: () => <AccountCancelEmailPage /> },
-          { path: 'AccountCancelPassword', build: ({ extra }) => AccountCancelPasswordPage.fromRouteExtra(extra) },
+          { path: 'AccountCancelPhone', build: lazyPages.accountCancelPhone },
+          { path: 'AccountCancelEmail', build: lazyPages.accountCancelEmail },
+          { path: 'AccountCancelPassword', build: lazyPages.accountCancelPassword },
         ],
       },
     ],
@@ -165,10 +184,10 @@ export function accoutSettingRoute(path: string): RouteDef {
 export function myProfileRoute(): RouteDef {
   return {
     path: 'MyProfile',
-    build: () => <MyProfilePage />,
+    build: lazyPages.myProfile,
     routes: [
-      { path: 'AvatarChange', build: () => <AvatarChangePage /> },
-      { path: 'ProfileInfoChange', build: ({ extra }) => ProfileInfoChangePage.fromRouteExtra(extra) },
+      { path: 'AvatarChange', build: lazyPages.avatarChange },
+      { path: 'ProfileInfoChange', build: lazyPages.profileInfoChange },
     ],
   };
 }
@@ -181,7 +200,7 @@ function mainRoutes(): RouteDef[] {
       routes: [
         { path: 'TNWebview', build: lazyPages.tnWebview },
         { path: 'TNVideo', build: lazyPages.tnVideo },
-        { path: 'InstallerList', build: () => <InstallerListPage /> },
+        { path: 'InstallerList', build: lazyPages.installerList },
         { path: 'OrderSampleImage', build: lazyPages.orderSampleImage },
         myProfileRoute(),
         { path: 'About', build: lazyPages.about },
