@@ -26,6 +26,8 @@ for (const platform of ['android', 'ios'] as const) {
       const { engine, frame, navigator } = await start(page, 'login', platform);
       await frame.getByRole('button', { name: 'Forgot your password?' }).click();
       await expect(navigator).toHaveAttribute('data-location', '/login/resetPasswordAccount');
+      // The page comes in a chunk of its own: until it is drawn, the only back arrow is the log-in page's.
+      await expect(frame.getByText('Reset password')).toBeVisible();
       await frame.getByRole('button', { name: 'back' }).last().click();
       await expect(navigator).toHaveAttribute('data-location', '/login');
       // Only iOS hears of the back swipe: off above the first page, on again back at it.

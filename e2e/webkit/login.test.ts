@@ -34,6 +34,8 @@ describe.each(['android', 'ios'] as const)('the log-in engine on %s', (platform)
     const login = await page.start('login', platform);
     await page.session.click("//button[normalize-space(.)='Forgot your password?']", login.frame);
     await expect.poll(() => login.location()).toBe('/login/resetPasswordAccount');
+    // The page comes in a chunk of its own: until it is drawn, the only back arrow is the log-in page's.
+    await page.session.waitFor(`${login.document}.querySelectorAll('button[aria-label="back"]').length === 2`);
     await page.session.click('(//button[@aria-label="back"])[last()]', login.frame);
     await expect.poll(() => login.location()).toBe('/login');
     await expect.poll(() => page.callsOf(login.engine, 'popGestureEnable')).toEqual(platform === 'ios' ? [true, false, true] : []);
