@@ -388,6 +388,95 @@ async function benchOrderScroll(context: BrowserContext, base: string): Promise<
   console.log(`  (longest main-thread task ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms; the goal is under 50 ms)`);
 }
 
+/** Notes when the home tab first shows both an advert slide and an order, at the next frame. */
+const homeContentScript = `(() => {
+  window.__homeContent = null;
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="ad-slide"]') === null || document.querySelector('[data-testid="order-cell"]') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__homeContent = performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+/** What the home tab loads after its first frame: the advert, the notices, the counts and the orders. */
+const homeContentRequests = /\/(displayForTarnet|scrollingLedDisplay|getSiteMsgNum|countAppTicketPage|queryAppTicketPage)$/;
+
+interface MainStart {
+  firstView: number;
+  content: number | null;
+}
+
+/**
+ * One start of the main engine on the stored login, from the navigation to "firstViewLoaded" and
+ * to the home tab's advert and orders; with `holdContent`, the home tab's requests are held until
+ * "firstViewLoaded" came (and for no more than 15 s), so a first frame that waits for one of them
+ * shows as a timeout.
+ */
+async function startMainOnce(context: BrowserContext, base: string, slowdown: number, holdContent: boolean): Promise<MainStart | null> {
+  const page = await context.newPage();
+  await page.addInitScript(hostScript('main'));
+  await page.addInitScript(homeContentScript);
+  let release = () => undefined as void;
+  const released = new Promise<void>((done) => (release = done));
+  if (holdContent) {
+    await page.route(homeContentRequests, async (route) => {
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const firstViewAt = `(window.__hostCalls.find((call) => call.method === 'firstViewLoaded') ?? {}).at ?? null`;
+  try {
+    await page.goto(`${base}/index.html?entry=main&platform=ios`);
+    const firstView = await page.waitForFunction(firstViewAt, null, { timeout: 15_000 }).then(
+      async (handle) => (await handle.jsonValue()) as number,
+      () => null,
+    );
+    release();
+    if (firstView === null) return null;
+    const content = holdContent ? null : ((await (await page.waitForFunction('window.__homeContent', null, { timeout: 30_000 })).jsonValue()) as number);
+    return { firstView, content };
+  } finally {
+    release();
+    await page.close();
+  }
+}
+
+/**
+ * The main engine with a stored company login against the bare page in the same run, rounds
+ * alternating: to "firstViewLoaded" and to the home tab's first advert and orders; then whether the
+ * first frame comes while the home tab's requests go unanswered.
+ */
+async function benchMainStart(context: BrowserContext, base: string): Promise<void> {
+  await logInThroughEngine(context, base, 'dealer@example.com', 'Dealer123');
+  for (const slowdown of [1, 4]) {
+    console.log(`
+main engine on a stored login, CPU slowed ${slowdown}x, median of ${startRounds} alternating rounds`);
+    const bare: number[] = [];
+    const firstViews: number[] = [];
+    const contents: number[] = [];
+    await startMainOnce(context, base, slowdown, false);
+    for (let round = 0; round < startRounds; round++) {
+      bare.push((await loadOnce(context, base, '/bench/browser/bare.html', null, slowdown)).fcp);
+      const start = await startMainOnce(context, base, slowdown, false);
+      if (start === null) throw new Error('the main engine never sent "firstViewLoaded"');
+      firstViews.push(start.firstView);
+      contents.push(start.content!);
+    }
+    ratioLine('  "firstViewLoaded" against the bare page', median(firstViews), median(bare), 'ms');
+    ratioLine('  advert and orders shown against the bare page', median(contents), median(bare), 'ms');
+    const held = await startMainOnce(context, base, slowdown, true);
+    console.log(
+      held === null
+        ? '  the first frame waits for the advert, notices, counts or orders (no "firstViewLoaded" while they were held)'
+        : `  (with the advert, notices, counts and orders held, "firstViewLoaded" came at ${held.firstView.toFixed(0)} ms: the first frame waits for none of them)`,
+    );
+  }
+}
+
 export async function runBrowserBenchmarks(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'bench-build-'));
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
@@ -407,6 +496,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
     });
     const only = process.env.BENCH_ONLY;
     if (only === undefined || only === 'start') await benchStart(context, base, root);
+    if (only === undefined || only === 'home') await benchMainStart(context, base);
     if (only === undefined || only === 'boxes') await benchBoxes(context, base);
     if (only === undefined || only === 'order') await benchOrderPieces(context, base);
     if (only === undefined || only === 'packages') await benchPackages(context, base);
