@@ -14,7 +14,6 @@ describe('OPFS flows', () => {
 // Not yet driven through the WebDriver client; they run in Chromium (npx playwright test).
 describe.each([
   'account_settings',
-  'activation_reset',
   'hardening',
   'h5_packages (the gzip-encoded archive)',
   'orders',

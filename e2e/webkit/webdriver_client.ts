@@ -109,6 +109,11 @@ export class WebDriverSession {
     await call(`${this.base}/actions`, 'DELETE');
   }
 
+  /** A PNG of the top page's viewport. */
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await call<string>(`${this.base}/screenshot`, 'GET'), 'base64');
+  }
+
   /** Empties the field that `locator` finds. */
   clear(locator: string, frameCss?: string): Promise<void> {
     return this.inFrame(frameCss, async () => {
