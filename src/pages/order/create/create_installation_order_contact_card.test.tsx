@@ -70,6 +70,13 @@ describe('the contact bindings', () => {
     expect(contact.address.value).toBe('12 Main St');
   });
 
+  // Without it a field is a strip as high as its text.
+  it.each(['Customer Name', 'Customer Phone No.', 'Customer Email'])('"%s" keeps the form space around its text', (name) => {
+    showCard();
+    const { paddingTop, paddingRight, paddingBottom, paddingLeft } = field(name).style;
+    expect([paddingTop, paddingRight, paddingBottom, paddingLeft]).toEqual(['8px', '16px', '8px', '16px']);
+  });
+
   it('a record opened with a flag set shows no line until the flag changes', () => {
     const ticket = new InstallOrderTicketData(InstallOrderContactData.fromJson({ name: 'B'.repeat(60) }));
     ticket.contact.nameError.value = true;
@@ -197,7 +204,10 @@ describe('the signature block', () => {
     const image = InstallOrderProductImage.fromJson({ category: '3', imageId: 5, originalUrl: 'http://media/sign.png' });
     ticket.signature = [image];
     const { router } = showCard(ticket);
-    expect(screen.getByTestId('signature-area').querySelector('img')).toHaveAttribute('src', 'http://media/sign.png');
+    const picture = screen.getByTestId('signature-area').querySelector('img')!;
+    expect(picture).toHaveAttribute('src', 'http://media/sign.png');
+    // The area is sized by its aspect ratio; a picture box without a size collapses to nothing.
+    expect(picture.parentElement!.style).toMatchObject({ width: '100%', height: '100%' });
     act(() => screen.getByRole('button', { name: 'Re-sign' }).click());
     settle();
     const agreement = router.state.value.pages.at(-1)!;

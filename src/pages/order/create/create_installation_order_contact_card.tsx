@@ -31,6 +31,10 @@ import type { AddressLevels } from './order_values';
 const noError: InputError = { code: 0, msg: null };
 const nameMaxLength = 50;
 const signatureAspect = 3.6875;
+/** The form pages' space around the text inside a field. */
+const fieldPadding = { top: 8, right: 16, bottom: 8, left: 16 };
+/** The detail field's title row is empty but keeps its 10 above the text: as much below. */
+const detailPadding = { top: 0, right: 16, bottom: 10, left: 16 };
 
 /** The region row's line: the levels that are not empty, each after the first behind a "/"; "" when none is. */
 export function regionText(levels: AddressLevels | null): string {
@@ -137,7 +141,7 @@ function HandSignatureWidget({ ticket }: { ticket: InstallOrderTicketData }) {
   const serverUrl = ticket.signature?.[0]?.originalUrl ?? '';
   const sign = () => goToSignature(navigator, ticket);
   const area = { width: '100%', aspectRatio: String(signatureAspect), borderRadius: 8, overflow: 'hidden', position: 'relative' } as const;
-  const picture = data?.bytes ? <SignaturePicture bytes={data.bytes} /> : serverUrl !== '' ? <TNNetworkImage src={serverUrl} fit="fill" /> : null;
+  const picture = data?.bytes ? <SignaturePicture bytes={data.bytes} /> : serverUrl !== '' ? <TNNetworkImage src={serverUrl} width="100%" height="100%" fit="fill" /> : null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <OrderFieldTitle title={S.current.CustomerSignature} />
@@ -225,7 +229,7 @@ export function CreateInstallationOrderContactCard({ ticket }: { ticket: Install
   const region = regionText(levels);
   return (
     <div data-testid="contact-card" style={{ background: '#fff', borderRadius: 12, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <VDInputView title={S.current.CustomerName} markRequire hint={S.current.EnterName} controller={controllers.name} maxLines={1} errorNotifier={nameError} />
+      <VDInputView title={S.current.CustomerName} markRequire hint={S.current.EnterName} controller={controllers.name} contentPadding={fieldPadding} maxLines={1} errorNotifier={nameError} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <div style={{ flex: '1 1 auto' }}>
@@ -243,7 +247,7 @@ export function CreateInstallationOrderContactCard({ ticket }: { ticket: Install
           onTap={() => AddressSelectSheet.show(AppConfig.instance.appCountryCode, (names) => refreshLocationUI(names[0] ?? null, names[1] ?? null, names[2] ?? null))}
         />
         <RegisterBgCellBgWidget>
-          <VDInputView title="" hint={S.current.DetailAddress} controller={controllers.detail} keyboardType="multiline" maxLines={4} />
+          <VDInputView title="" hint={S.current.DetailAddress} controller={controllers.detail} keyboardType="multiline" contentPadding={detailPadding} maxLines={4} />
         </RegisterBgCellBgWidget>
       </div>
       <VDInputView
@@ -252,6 +256,7 @@ export function CreateInstallationOrderContactCard({ ticket }: { ticket: Install
         hint={S.current.EnterCustomerMobileNumber}
         controller={controllers.mobile}
         keyboardType="phone"
+        contentPadding={fieldPadding}
         maxLines={1}
         errorNotifier={mobileError}
       />
@@ -259,7 +264,7 @@ export function CreateInstallationOrderContactCard({ ticket }: { ticket: Install
         <OrderFieldTitle title={S.current.CustomerGender} />
         <OrderSelectRow label={S.current.CustomerGender} text={genderText} hint={S.current.SelectGender} onTap={() => chooseGender(contact)} />
       </div>
-      <VDInputView title={S.current.CustomerEmail} hint={S.current.EnterEmailAddress} controller={controllers.email} keyboardType="email" maxLines={1} errorNotifier={emailError} />
+      <VDInputView title={S.current.CustomerEmail} hint={S.current.EnterEmailAddress} controller={controllers.email} keyboardType="email" contentPadding={fieldPadding} maxLines={1} errorNotifier={emailError} />
       <HandSignatureWidget ticket={ticket} />
     </div>
   );

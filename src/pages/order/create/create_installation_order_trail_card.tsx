@@ -10,6 +10,8 @@ import { InstallerSelectSheet, type InstallerItem } from './installer_select_she
 import { OrderFieldTitle, OrderSelectRow } from './order_select_row';
 
 const noteMaxLength = 1000;
+const noteContentPadding = { top: 0, right: 16, bottom: 0, left: 16 };
+const notePadding = { top: 16, bottom: 16 };
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
 
 /** The chosen technician as the ticket keeps it; a map without "uid" means no technician. */
@@ -48,7 +50,16 @@ export function CreateInstallationOrderTrailCard({ ticket }: { ticket: InstallOr
           <div style={{ fontSize: 12, color: VDColors.mutedText }}>{S.current.IfYouInstallByYourselfIgnoreIt}</div>
         </>
       )}
-      <VDInputView title={S.current.Note} hint={S.current.EnterDescription} controller={note} keyboardType="multiline" maxLines={4} maxLength={noteMaxLength} />
+      <VDInputView
+        title={S.current.Note}
+        hint={S.current.EnterDescription}
+        controller={note}
+        keyboardType="multiline"
+        contentPadding={noteContentPadding}
+        padding={notePadding}
+        maxLines={4}
+        maxLength={noteMaxLength}
+      />
     </div>
   );
 }
