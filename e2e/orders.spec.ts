@@ -150,7 +150,41 @@ test('a rejected order is located, rescanned, photographed and signed, then resu
   await expect(detail.getByTestId('order-status')).toHaveText('Reviewing');
 });
 
-test('on iOS a resubmission saved as a draft comes back with its photo and is submitted from it', async ({ page }) => {
+/**
+ * The VN dealer's drafts as the draft box on disk holds them, and the size of a file (null when it
+ * is missing), read by a probe page of the same origin.
+ */
+async function onDisk(page: Page, file = '/none'): Promise<{ drafts: Record<string, unknown>[]; fileSize: number | null }> {
+  const probe = await page.context().newPage();
+  await probe.goto('/dev/host/box_store_probe.html');
+  await probe.waitForFunction(() => document.body.dataset.ready === 'true');
+  const found = await probe.evaluate(async (path) => {
+    await window.boxProbe.open('/documents', 'box_order_draft_manager-10001');
+    // Maps as the box reads them become plain objects on their way out of the page.
+    const plain = (value: unknown): unknown =>
+      value instanceof Map
+        ? Object.fromEntries([...value].map(([key, field]) => [String(key), plain(field)]))
+        : Array.isArray(value)
+          ? value.map(plain)
+          : value;
+    const drafts = window.boxProbe.entries().map(([, value]) => plain(value) as Record<string, unknown>);
+    await window.boxProbe.close();
+    return { drafts, fileSize: await window.boxProbe.fileSize(path) };
+  }, file);
+  await probe.close();
+  return found;
+}
+
+const ticketIdOf = (draft: Record<string, unknown>) => (draft.ticket as { ticketId?: unknown }).ticketId;
+
+/** Every "localPath" of a stored draft's photos. */
+function localPathsOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.flatMap(localPathsOf);
+  if (value === null || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([key, field]) => (key === 'localPath' && typeof field === 'string' ? [field] : localPathsOf(field)));
+}
+
+test('on iOS a resubmission saved as a draft comes back with its photo and signature, survives a failed upload and leaves no draft', async ({ page }) => {
   await logInVnDealer(page);
   const png = await (await page.request.get(`http://127.0.0.1:${process.env.E2E_BACKEND_PORT}/media/photo/2.png`)).body();
   let detail = await startEngine(page, 'installationOrderDetail', { orderId: 1001 }, 'ios');
@@ -162,6 +196,11 @@ test('on iOS a resubmission saved as a draft comes back with its photo and is su
   await detail.getByRole('dialog', { name: 'Add Product' }).getByRole('button', { name: 'Save' }).click();
   const photos = detail.getByTestId('product-group-cell').first().getByTestId('all-image-row').locator('img');
   const withNew = await photos.count();
+  await detail.getByRole('button', { name: 'Re-sign' }).click();
+  await detail.getByRole('button', { name: 'Tap to sign' }).click();
+  await signWithMouse(page, detail);
+  await detail.getByRole('button', { name: 'Confirm' }).click();
+  await expect(detail.getByTestId('signature-picture')).toBeVisible();
   await detail.getByRole('button', { name: 'Save Draft' }).click();
   await expect(detail.getByTestId('order-status')).toHaveText('Rejected');
 
@@ -169,11 +208,33 @@ test('on iOS a resubmission saved as a draft comes back with its photo and is su
     const frame = document.querySelector('iframe[data-entry="installationOrderDetail"]') as HTMLIFrameElement;
     window.hostSimulator.close(frame.dataset.engine!);
   });
+  // The new photo moved out of the temporary folder into the drafts' picture folder.
+  const [saved] = (await onDisk(page)).drafts.filter((draft) => ticketIdOf(draft) === 1001);
+  const [photoPath] = localPathsOf(saved);
+  expect(photoPath).toMatch(/^\/Library\/Caches\/orderPics\/[^/]+$/);
+  expect((await onDisk(page, photoPath)).fileSize).toBe(png.length);
+
   detail = await startEngine(page, 'installationOrderDetail', { orderId: 1001 }, 'ios');
   await detail.getByRole('button', { name: 'Resubmit Order' }).click();
   await expect(detail.getByTestId('product-group-cell').first().getByTestId('all-image-row').locator('img')).toHaveCount(withNew);
+  await expect(detail.getByTestId('signature-picture')).toBeVisible();
+
+  // The first upload of the attempt (the signature's or a photo's) is cut off.
+  let cut = false;
+  await page.route('**/tcInstallTicket/upload/pic', async (route) => {
+    if (cut) return route.continue();
+    cut = true;
+    return route.abort();
+  });
   await detail.getByRole('button', { name: 'Submit for Review' }).click();
+  await expect(detail.getByText('Upload failed')).toBeVisible();
+  await page.screenshot({ path: 'test-results/order_upload_failed.png' });
+  await detail.getByRole('button', { name: 'Continue' }).click();
   await expect(detail.getByText('Success')).toBeVisible();
   await detail.getByRole('button', { name: 'Return' }).click();
   await expect(detail.getByTestId('order-status')).toHaveText('Reviewing');
+  // The submitted order keeps neither its draft nor its photo file.
+  const after = await onDisk(page, photoPath);
+  expect(after.drafts.filter((draft) => ticketIdOf(draft) === 1001)).toEqual([]);
+  expect(after.fileSize).toBeNull();
 });
