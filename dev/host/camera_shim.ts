@@ -44,16 +44,18 @@ function cameraStream(source: SimulatorCamera): MediaStream {
 }
 
 if (camera !== undefined) {
-  const mediaDevices = navigator.mediaDevices ?? ({} as MediaDevices);
-  if (navigator.mediaDevices === undefined) Object.defineProperty(navigator, 'mediaDevices', { value: mediaDevices });
+  // WebKit makes the wrappers of navigator.mediaDevices and navigator.permissions anew after a
+  // garbage collection, without what was set on them: the stand-ins go on the prototypes.
+  if (navigator.mediaDevices === undefined) Object.defineProperty(navigator, 'mediaDevices', { value: {} });
+  const mediaDevices: Pick<MediaDevices, 'getUserMedia'> = typeof MediaDevices === 'undefined' ? navigator.mediaDevices : MediaDevices.prototype;
   mediaDevices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
     if (!constraints?.video) throw new DOMException('Only the camera is simulated', 'NotFoundError');
     if (camera.permission(platform) === 'denied') throw new DOMException('Camera refused', 'NotAllowedError');
     return cameraStream(camera);
   };
-  const query = navigator.permissions.query.bind(navigator.permissions);
-  navigator.permissions.query = async (descriptor: PermissionDescriptor) => {
-    if (descriptor.name !== ('camera' as PermissionName)) return query(descriptor);
+  const query = Permissions.prototype.query;
+  Permissions.prototype.query = async function (this: Permissions, descriptor: PermissionDescriptor) {
+    if (descriptor.name !== ('camera' as PermissionName)) return query.call(this, descriptor);
     return { name: 'camera', state: camera.permission(platform), onchange: null } as unknown as PermissionStatus;
   };
 }

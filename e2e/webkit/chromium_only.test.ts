@@ -19,10 +19,8 @@ describe.each([
   'orders',
   'registration',
   'registration_steps',
-  'scan',
   'signature',
   'startup_screens',
-  'uploads',
   'viewers',
 ])('%s', () => {
   it.skip('not yet driven through the WebDriver client: runs in Chromium only');

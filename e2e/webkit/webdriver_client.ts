@@ -121,6 +121,25 @@ export class WebDriverSession {
     });
   }
 
+  /**
+   * Presses the mouse at the first of `points`, moves through the others and lets go; each point is
+   * an offset in CSS pixels from the centre of the element that `locator` finds.
+   */
+  drag(locator: string, points: [number, number][], frameCss?: string): Promise<void> {
+    return this.inFrame(frameCss, async () => {
+      const origin = { [elementKey]: await this.find(locator) };
+      const [first, ...rest] = points;
+      const actions = [
+        { type: 'pointerMove', duration: 0, origin, x: first[0], y: first[1] },
+        { type: 'pointerDown', button: 0 },
+        ...rest.map(([x, y]) => ({ type: 'pointerMove', duration: 16, origin, x, y })),
+        { type: 'pointerUp', button: 0 },
+      ];
+      await call(`${this.base}/actions`, 'POST', { actions: [{ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions }] });
+      await call(`${this.base}/actions`, 'DELETE');
+    });
+  }
+
   private async inFrame(frameCss: string | undefined, work: () => Promise<void>): Promise<void> {
     if (frameCss === undefined) return work();
     await call(`${this.base}/frame`, 'POST', { id: { [elementKey]: await this.find(frameCss) } });

@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, inject } from 'vitest';
 import { WebDriverSession } from './webdriver_client';
 
@@ -27,6 +30,21 @@ export interface WebKitPage {
   waitForText(engine: Engine, text: string): Promise<void>;
   /** The addresses the engine fetched so far that end with `pathEnd` (its resource timing). */
   requestsTo(engine: Engine, pathEnd: string): Promise<string[]>;
+  /**
+   * WebKit's automation session cancels every file chooser a script opens, having no files to give:
+   * keeps those of the window `windowScript` (the top page's by default) from opening, so that
+   * `chooseFiles` can answer them.
+   */
+  holdFileChoosers(windowScript?: string): Promise<void>;
+  /** Picks the files at `paths` in the file chooser held open last, as a user would, through WebDriver. */
+  chooseFiles(paths: string[], frameCss?: string): Promise<void>;
+}
+
+/** Writes `bytes` to a file of its own, named `name`, for a file chooser to pick. */
+export function fileToPick(name: string, bytes: Uint8Array): string {
+  const path = join(mkdtempSync(join(tmpdir(), 'webkit-pick-')), name);
+  writeFileSync(path, bytes);
+  return path;
 }
 
 /** A fresh MiniBrowser for every test, in automation mode: its storage starts empty, as in a new web view. */
@@ -53,6 +71,21 @@ export function webkitPerTest(): WebKitPage {
         engine,
         method,
       ),
+    holdFileChoosers: (windowScript = 'window') =>
+      page.session.execute(
+        `const inputs = (${windowScript}).HTMLInputElement.prototype;
+         const click = inputs.click;
+         inputs.click = function () {
+           if (this.type !== 'file') return click.call(this);
+           for (const held of this.ownerDocument.querySelectorAll('input[data-chooser-held]')) delete held.dataset.chooserHeld;
+           this.dataset.chooserHeld = 'true';
+         };`,
+      ),
+    async chooseFiles(paths, frameCss) {
+      const document = frameCss === undefined ? 'document' : `document.querySelector('${frameCss}').contentDocument`;
+      await page.session.waitFor(`!!${document}.querySelector('input[data-chooser-held]')`);
+      await page.session.type('input[data-chooser-held]', paths.join('\n'), frameCss);
+    },
     async openSimulator() {
       await page.open('/dev/host/index.html');
       await page.session.waitFor('window.hostSimulator !== undefined');
