@@ -19,9 +19,7 @@ describe.each([
   'orders',
   'registration',
   'registration_steps',
-  'signature',
   'startup_screens',
-  'viewers',
 ])('%s', () => {
   it.skip('not yet driven through the WebDriver client: runs in Chromium only');
 });

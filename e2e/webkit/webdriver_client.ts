@@ -122,8 +122,8 @@ export class WebDriverSession {
   }
 
   /**
-   * Presses the mouse at the first of `points`, moves through the others and lets go; each point is
-   * an offset in CSS pixels from the centre of the element that `locator` finds.
+   * Presses the mouse at the first of `points`, moves through the others and lets go (a tap, with
+   * one point); each point is an offset in CSS pixels from the centre of the element `locator` finds.
    */
   drag(locator: string, points: [number, number][], frameCss?: string): Promise<void> {
     return this.inFrame(frameCss, async () => {

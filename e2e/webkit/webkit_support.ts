@@ -38,6 +38,11 @@ export interface WebKitPage {
   holdFileChoosers(windowScript?: string): Promise<void>;
   /** Picks the files at `paths` in the file chooser held open last, as a user would, through WebDriver. */
   chooseFiles(paths: string[], frameCss?: string): Promise<void>;
+  /**
+   * Opens a dev page by its path and waits until `ready` holds and its loads have rested for half a
+   * second: the dev server may reload a page once it has prepared the page's libraries.
+   */
+  openSettled(path: string, ready: string): Promise<void>;
 }
 
 /** Writes `bytes` to a file of its own, named `name`, for a file chooser to pick. */
@@ -85,6 +90,13 @@ export function webkitPerTest(): WebKitPage {
       const document = frameCss === undefined ? 'document' : `document.querySelector('${frameCss}').contentDocument`;
       await page.session.waitFor(`!!${document}.querySelector('input[data-chooser-held]')`);
       await page.session.type('input[data-chooser-held]', paths.join('\n'), frameCss);
+    },
+    async openSettled(path, ready) {
+      await page.open(path);
+      await page.session.waitFor(
+        `(${ready}) && document.readyState === 'complete' &&
+         performance.now() - Math.max(0, ...performance.getEntriesByType('resource').map((entry) => entry.responseEnd)) > 500`,
+      );
     },
     async openSimulator() {
       await page.open('/dev/host/index.html');
