@@ -15,11 +15,9 @@ describe('OPFS flows', () => {
 describe.each([
   'account_settings',
   'hardening',
-  'h5_packages (the gzip-encoded archive)',
   'orders',
   'registration',
   'registration_steps',
-  'startup_screens',
 ])('%s', () => {
   it.skip('not yet driven through the WebDriver client: runs in Chromium only');
 });

@@ -49,3 +49,18 @@ it.each(['android', 'ios'] as const)('on %s the update engine downloads 1.0.1 ov
   expect(await page.session.execute('return document.querySelectorAll("iframe[data-engine]").length')).toBe(1);
   expect(await checkVersion()).toMatchObject({ needUpdate: false, localVersion: '1.0.1', packageBase: false, filePath: folder });
 });
+
+it('on ios a gzip-encoded archive with a length unpacks and opens', async () => {
+  await release({ version: '1.0.2', kind: 'top', delivery: 'gzip', failDownloads: 0 });
+  try {
+    await page.openSimulator();
+    await page.start('main', 'ios');
+    const check = await checkVersion();
+    const info = { identifier: demo, remoteVersion: '1.0.2', downloadUrl: check.downloadUrl, packageBase: true, forceupdate: true };
+    const engine = await page.session.execute<string>("return window.hostSimulator.start('h5PkgUpdate', { platform: 'ios', extra: { info: arguments[0] } })", info);
+    await expect.poll(() => page.callsOf(engine, 'openH5Package')).toEqual([expect.objectContaining({ path: `/Library/Caches/h5Packages/${demo}/1.0.2`, identifier: demo })]);
+    expect(await checkVersion()).toMatchObject({ needUpdate: false, localVersion: '1.0.2' });
+  } finally {
+    await release({ version: '1.0.1', delivery: 'plain', kind: 'top', forceupdate: 0 });
+  }
+});
