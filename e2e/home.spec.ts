@@ -49,14 +49,16 @@ for (const platform of ['android', 'ios'] as const) {
       await held;
       await route.continue();
     });
-    const box = (await main.getByTestId('home-list').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 320);
+    // Started on the advert, as a thumb would: the pull does not also open the slide's video.
+    const slide = (await main.getByTestId('ad-slide').first().boundingBox())!;
+    await page.mouse.move(slide.x + slide.width / 2, slide.y + 20);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 520, { steps: 10 });
+    await page.mouse.move(slide.x + slide.width / 2, slide.y + 220, { steps: 10 });
     await expect(main.getByTestId('pull-indicator')).toHaveAttribute('data-phase', 'armed');
     await page.mouse.up();
     await expect(main.getByTestId('pull-indicator')).toHaveAttribute('data-phase', 'refreshing');
     await expect.poll(() => asked).toBe(1);
+    await expect(main.getByTestId('video-pop-card')).toHaveCount(0);
     const appBar = (await main.getByTestId('home-app-bar').boundingBox())!;
     const indicator = (await main.getByTestId('pull-indicator').boundingBox())!;
     expect(indicator.y).toBeCloseTo(appBar.y + appBar.height, 0);

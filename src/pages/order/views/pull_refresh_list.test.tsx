@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { createRef } from 'react';
 import { PullRefreshList } from './pull_refresh_list';
+import { PullRefreshScroll } from './pull_refresh_scroll';
 
 function openList() {
   const onRefresh = vi.fn();
@@ -46,5 +48,29 @@ describe('order list pull-down', () => {
     gestures.mouse.end(area);
     expect(screen.getByTestId('pull-indicator')).toHaveStyle({ height: '0px' });
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('pull gesture by mouse', () => {
+  it('does not also tap what the pull started on; a plain click still goes through', () => {
+    const onTap = vi.fn();
+    render(
+      <PullRefreshScroll scrollRef={createRef()} testId="area" onRefresh={() => undefined} indicator={() => null} style={{}}>
+        <button type="button" onClick={onTap}>
+          slide
+        </button>
+      </PullRefreshScroll>,
+    );
+    const slide = screen.getByRole('button', { name: 'slide' });
+    fireEvent.mouseDown(slide, { clientY: 100 });
+    fireEvent.mouseMove(slide, { clientY: 200, buttons: 1 });
+    fireEvent.mouseUp(slide);
+    fireEvent.click(slide);
+    expect(onTap).not.toHaveBeenCalled();
+
+    fireEvent.mouseDown(slide, { clientY: 100 });
+    fireEvent.mouseUp(slide);
+    fireEvent.click(slide);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

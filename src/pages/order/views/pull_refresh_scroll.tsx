@@ -40,9 +40,12 @@ export function PullRefreshScroll({ scrollRef, onRefresh, indicator, header, dis
   const [refreshing, setRefreshing] = useState(false);
   // Read by the end of the drag, which may come before the last move's render.
   const drag = useRef<{ y: number; pulled: number } | null>(null);
+  // A mouse pull ends in a click on what it started on, which a finger's pull never does.
+  const swallowClick = useRef(false);
 
   const startDrag = (y: number) => {
     const atTop = (scrollRef.current?.scrollTop ?? 0) <= 0;
+    swallowClick.current = false;
     drag.current = !disabled && !refreshing && atTop ? { y, pulled: 0 } : null;
     setDragging(drag.current !== null);
   };
@@ -57,6 +60,7 @@ export function PullRefreshScroll({ scrollRef, onRefresh, indicator, header, dis
     drag.current = null;
     setDragging(false);
     setPulled(0);
+    swallowClick.current = released.pulled > 0;
     if (released.pulled < pullTrigger) return;
     setRefreshing(true);
     void Promise.resolve(onRefresh()).finally(() => setRefreshing(false));
@@ -84,6 +88,12 @@ export function PullRefreshScroll({ scrollRef, onRefresh, indicator, header, dis
       }}
       onMouseUp={endDrag}
       onMouseLeave={endDrag}
+      onClickCapture={(event) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
       style={style}
     >
       {header}
