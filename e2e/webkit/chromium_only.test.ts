@@ -17,7 +17,6 @@ describe.each([
   'hardening',
   'orders',
   'registration',
-  'registration_steps',
 ])('%s', () => {
   it.skip('not yet driven through the WebDriver client: runs in Chromium only');
 });

@@ -67,29 +67,36 @@ export class WebDriverSession {
    * Clicks the first element that `locator` finds (XPath when it starts with "/" or "(", else CSS)
    * in the frame `frameCss` of the top page, or in the top page, as a user would.
    */
-  async click(locator: string, frameCss?: string): Promise<void> {
-    // A page that is still sliding in or under a fading pop-up takes the click a moment later.
+  click(locator: string, frameCss?: string): Promise<void> {
+    return this.once(frameCss, async () => {
+      const element = await this.find(locator);
+      await call(`${this.base}/element/${element}/click`, 'POST', {});
+    });
+  }
+
+  /** Types `text` into the field that `locator` finds, key by key. */
+  type(locator: string, text: string, frameCss?: string): Promise<void> {
+    return this.once(frameCss, async () => {
+      const element = await this.find(locator);
+      await call(`${this.base}/element/${element}/value`, 'POST', { text });
+    });
+  }
+
+  /**
+   * Does `work` in the frame once its element takes it: a page that is still sliding in, waiting for
+   * its chunk or under a fading pop-up takes a click or keys a moment later.
+   */
+  private async once(frameCss: string | undefined, work: () => Promise<void>): Promise<void> {
     const until = Date.now() + 10_000;
     for (;;) {
       try {
-        return await this.inFrame(frameCss, async () => {
-          const element = await this.find(locator);
-          await call(`${this.base}/element/${element}/click`, 'POST', {});
-        });
+        return await this.inFrame(frameCss, work);
       } catch (error) {
         const retry = error instanceof WebDriverError && ['element click intercepted', 'element not interactable', 'no such element'].includes(error.code);
         if (!retry || Date.now() > until) throw error;
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     }
-  }
-
-  /** Types `text` into the field that `locator` finds, key by key. */
-  type(locator: string, text: string, frameCss?: string): Promise<void> {
-    return this.inFrame(frameCss, async () => {
-      const element = await this.find(locator);
-      await call(`${this.base}/element/${element}/value`, 'POST', { text });
-    });
   }
 
   /** Sets the browser window's outer size. */
