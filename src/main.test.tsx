@@ -4,17 +4,10 @@ import { join } from 'node:path';
 import { act, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  h5PackageUpdateData,
-  installationOrderList,
-  LaunchArgumentError,
-  orderDetailExtra,
-  orderListExtra,
-  reportPopGesture,
-  scan,
-  scanResultMessage,
-  showStartupError,
-} from './main';
+import { h5PackageUpdateData, LaunchArgumentError, orderDetailExtra, orderListExtra } from './entries/launch_arguments';
+import { scanResultMessage } from './entries/scan_entry';
+import { reportPopGesture } from './entries/secondary_root';
+import { entryPoints, showStartupError } from './main';
 import { Notifier } from './modules/notifier';
 import { installFakePlatform } from './platform/fake_platform';
 import { NodeFileSystem } from './platform/node_file_system';
@@ -72,7 +65,7 @@ describe('entry points', () => {
     const { host } = installFakePlatform({ fileSystem: new NodeFileSystem(folder) });
     host.answer('getExtra', () => ({ installerUid: 'u-7' }));
     host.answer('getDeviceInfo', () => ({ uuid: 'u', osVersion: '14', deviceName: 'Pixel' }));
-    await act(() => installationOrderList());
+    await act(() => entryPoints.installationOrderList());
     expect(host.calls.map((call) => call.method)).toEqual(['getExtra', 'fetchAppLocaleAndLanguage', 'syncAppLanguage', 'syncAppCountry', 'getDeviceInfo']);
     expect(document.querySelector('[data-entry="installationOrderList"] [data-location]')).toHaveAttribute('data-location', '/OrderList');
     await rm(folder, { recursive: true, force: true });
@@ -80,7 +73,7 @@ describe('entry points', () => {
 
   it('lets the scan page close its container through the host', async () => {
     const { host } = installFakePlatform();
-    await act(() => scan());
+    await act(() => entryPoints.scan());
     await userEvent.click(screen.getByRole('button', { name: 'back' }));
     await host.flush();
     expect(host.calls.map((call) => call.method)).toEqual(['dismiss']);

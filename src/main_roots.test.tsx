@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp, reportPopGesture, SecondaryRoot } from './main';
+import { MyApp } from './entries/main_entry';
+import { reportPopGesture, SecondaryRoot } from './entries/secondary_root';
 import { AppConfig } from './modules/app_config';
 import { EngineGroupDataBridge } from './modules/engine_group_data_bridge';
 import { makeLocale } from './modules/locale';

@@ -1,5 +1,5 @@
 import { S } from '../generated/intl/s';
-import type { H5PackageUpdateData } from '../main';
+import type { H5PackageUpdateData } from '../entries/launch_arguments';
 import {
   builtInPackagePath,
   buildH5VersionReply,

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { H5PackageUpdateData } from '../../main';
+import type { H5PackageUpdateData } from '../../entries/launch_arguments';
 import { EngineGroupDataBridge } from '../../modules/engine_group_data_bridge';
 import { H5PackageManager } from '../../modules/h5_package_manager';
 import { H5PackageTask, type H5DownloadState } from '../../modules/h5_package_task';

@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import imgPackageUpdate from '../../assets/img_package_update.svg';
 import { useS } from '../../generated/intl/localizations_scope';
 import { S } from '../../generated/intl/s';
-import type { H5PackageUpdateData } from '../../main';
+import type { H5PackageUpdateData } from '../../entries/launch_arguments';
 import { EngineGroupDataBridge } from '../../modules/engine_group_data_bridge';
 import { H5PackageManager } from '../../modules/h5_package_manager';
 import { downloadProgress, type H5PackageTask } from '../../modules/h5_package_task';
