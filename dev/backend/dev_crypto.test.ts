@@ -25,7 +25,7 @@ describe('dev back end crypto', () => {
       passwordType: 0,
       createTokenPwd: true,
     };
-    const sent: Record<string, string> = { ...Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)])), sign: qevLoginSign(form) };
+    const sent: Record<string, string> = { ...Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)])), sign: await qevLoginSign(form) };
     expect(verifyQevSignature(sent)).toBe(true);
     expect(verifyQevSignature({ ...sent, account: '20002' })).toBe(false);
     expect(verifyQevSignature({ ...sent, sign: 'x' })).toBe(false);

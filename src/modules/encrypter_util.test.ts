@@ -55,24 +55,24 @@ describe('qevLoginPasswrod', () => {
   });
 });
 
-describe('qevLoginSign', () => {
+describe('qevLoginSign', async () => {
   const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
   const c = settings.qevSignConstant;
 
-  it('signs the pairs sorted by character code between the constant', () => {
+  it('signs the pairs sorted by character code between the constant', async () => {
     const fields = { password: 'x==', account: 'a@b.c', Zeta: 'z', encrypt: true, passwordType: 0, note: null };
-    expect(qevLoginSign(fields)).toBe(md5Hex(`${c}Zetazaccounta@b.cencrypttruenotenullpasswordx==passwordType0${c}`));
+    expect(await qevLoginSign(fields)).toBe(md5Hex(`${c}Zetazaccounta@b.cencrypttruenotenullpasswordx==passwordType0${c}`));
   });
 
-  it('does not depend on key order or on 0 versus "0"', () => {
-    const a = qevLoginSign({ account: 'u', passwordType: 0, encrypt: true });
-    const b = qevLoginSign({ encrypt: true, passwordType: '0', account: 'u' });
+  it('does not depend on key order or on 0 versus "0"', async () => {
+    const a = await qevLoginSign({ account: 'u', passwordType: 0, encrypt: true });
+    const b = await qevLoginSign({ encrypt: true, passwordType: '0', account: 'u' });
     expect(a).toBe(b);
     expect(a).toMatch(/^[0-9a-f]{32}$/);
-    expect(qevLoginSign({ account: 'u', passwordType: 1, encrypt: true })).not.toBe(a);
+    expect(await qevLoginSign({ account: 'u', passwordType: 1, encrypt: true })).not.toBe(a);
   });
 
-  it('encodes the text in UTF-8', () => {
-    expect(qevLoginSign({ name: 'Tiếng Việt' })).toBe(md5Hex(`${c}nameTiếng Việt${c}`));
+  it('encodes the text in UTF-8', async () => {
+    expect(await qevLoginSign({ name: 'Tiếng Việt' })).toBe(md5Hex(`${c}nameTiếng Việt${c}`));
   });
 });

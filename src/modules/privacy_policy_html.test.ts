@@ -8,10 +8,10 @@ import { PrivacyPolicyUtil } from './privacy_policy_util';
 installFakePlatform();
 
 describe('PrivacyPolicyUtil.fillHtmlContent', () => {
-  const page = (html: string) => new DOMParser().parseFromString(PrivacyPolicyUtil._instance.fillHtmlContent(html), 'text/html');
+  const page = async (html: string) => new DOMParser().parseFromString(await PrivacyPolicyUtil._instance.fillHtmlContent(html), 'text/html');
 
-  it('strips every way of running script from the agreement', () => {
-    const document = page(
+  it('strips every way of running script from the agreement', async () => {
+    const document = await page(
       '<p onclick="steal()">Terms</p><script>steal()</script><img src="x" onerror="steal()">' +
         '<a href="javascript:steal()">link</a><iframe src="https://evil.example"></iframe><svg><script>steal()</script></svg>' +
         '<form action="https://evil.example"><input name="p"></form><meta http-equiv="refresh" content="0;url=https://evil.example">',
@@ -68,8 +68,8 @@ describe('PrivacyPolicyUtil.fillHtmlContent', () => {
     '<template><script>steal()</script></template>',
     '<isindex action="javascript:steal()" type=image>',
     '<object data="data:text/html;base64,PHNjcmlwdD5zdGVhbCgpPC9zY3JpcHQ+"></object>',
-  ])('runs and opens nothing of %s', (payload) => {
-    const document = page(`<p>Terms</p>${payload}`);
+  ])('runs and opens nothing of %s', async (payload) => {
+    const document = await page(`<p>Terms</p>${payload}`);
     const content = document.querySelector('.content')!;
     expect(content.querySelectorAll('script, iframe, frame, frameset, object, embed, meta, base, link, form')).toHaveLength(0);
     expect(content.innerHTML).not.toMatch(/<script/i);
@@ -84,8 +84,8 @@ describe('PrivacyPolicyUtil.fillHtmlContent', () => {
     expect(content.querySelector('p')?.textContent).toBe('Terms');
   });
 
-  it('gives the frame a policy that loads nothing but https pictures and fonts, with inline styles only', () => {
-    const policy = page('<p>Terms</p>').querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content');
+  it('gives the frame a policy that loads nothing but https pictures and fonts, with inline styles only', async () => {
+    const policy = (await page('<p>Terms</p>')).querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content');
     expect(policy).toBe(agreementContentPolicy);
     const directives = Object.fromEntries(policy!.split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
     expect(directives).toEqual({
@@ -98,13 +98,13 @@ describe('PrivacyPolicyUtil.fillHtmlContent', () => {
     });
   });
 
-  it("keeps the agreement's own style block, also at its very start", () => {
-    const content = page('<style>.t { color: red; }</style><p class="t">Terms</p>').querySelector('.content')!;
+  it("keeps the agreement's own style block, also at its very start", async () => {
+    const content = (await page('<style>.t { color: red; }</style><p class="t">Terms</p>')).querySelector('.content')!;
     expect(content.innerHTML).toBe('<style>.t { color: red; }</style><p class="t">Terms</p>');
   });
 
-  it('keeps markup and plain line breaks, loads no script and forbids scripts', () => {
-    const document = page('Line one\nLine two<ul><li><strong>bold</strong></li></ul>');
+  it('keeps markup and plain line breaks, loads no script and forbids scripts', async () => {
+    const document = await page('Line one\nLine two<ul><li><strong>bold</strong></li></ul>');
     const content = document.querySelector('.content')!;
     expect(content.innerHTML).toBe('Line one\nLine two<ul><li><strong>bold</strong></li></ul>');
     expect(document.querySelectorAll('script')).toHaveLength(0);

@@ -61,7 +61,8 @@ export class PrivacyPolicyUtil {
    * sanitised, and the page's content policy forbids scripts and every load but https pictures
    * and fonts: the frame shows it without any.
    */
-  fillHtmlContent(agreementHtml: string): string {
+  async fillHtmlContent(agreementHtml: string): Promise<string> {
+    const sanitize = await htmlSanitizer();
     return (
       '<!DOCTYPE html><html lang=""><head>' +
       '<meta charset="utf-8">' +
@@ -69,7 +70,7 @@ export class PrivacyPolicyUtil {
       `<meta http-equiv="Content-Security-Policy" content="${agreementContentPolicy}">` +
       '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, minimum-scale=1.0, viewport-fit=cover">' +
       '</head><body>' +
-      `<div class="content">${htmlSanitizer()(agreementHtml)}</div>` +
+      `<div class="content">${sanitize(agreementHtml)}</div>` +
       `<style>${agreementStyle}</style>` +
       '</body></html>'
     );

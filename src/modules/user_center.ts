@@ -180,7 +180,7 @@ export class UserCenter extends UserCenterAccountService {
       passwordType: 0,
       createTokenPwd: true,
     };
-    form.sign = qevLoginSign(form);
+    form.sign = await qevLoginSign(form);
     const data = await NetworkUtil.qev.post('/qev/v5/app/emp/login', form);
     return isMap(data) ? data : null;
   }

@@ -39,7 +39,7 @@ describe('user-centre log-in', () => {
       passwordType: '0',
       createTokenPwd: 'true',
     };
-    fields.sign = qevLoginSign(fields);
+    fields.sign = await qevLoginSign(fields);
     change(fields);
     return { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() };
   }

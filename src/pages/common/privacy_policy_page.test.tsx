@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../modules/app_config';
 import { Completer } from '../../modules/completer';
 import { CommonData, type DictionaryEntry } from '../../modules/common_data';
@@ -11,6 +11,7 @@ import { Router, pageTransitionMs } from '../../navigator/router';
 import { RouterView } from '../../navigator/router_view';
 import { ServerException } from '../../network/exceptions';
 import { installFakePlatform } from '../../platform/fake_platform';
+import { htmlSanitizer } from '../../platform/html_sanitizer';
 import { OverlayHost } from '../../v_design/overlay_host';
 import { PrivacyPolicyPage } from './privacy_policy_page';
 
@@ -48,6 +49,8 @@ const frame = () => screen.queryByTestId('agreement-frame');
 const loading = () => screen.queryByTestId('agreement-loading');
 
 describe('PrivacyPolicyPage', () => {
+  // The sanitizer's chunk is loaded before the fake clock starts: the page waits for the slide alone.
+  beforeAll(() => htmlSanitizer());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import bgMinePage from '../../assets/bg_mine_page.svg';
 import { S } from '../../generated/intl/s';
 import { AppConfig } from '../../modules/app_config';
@@ -25,6 +25,8 @@ export function agreementLanguage(): string {
 
 interface ContentState {
   content: AgreementContent | null;
+  /** The page the frame shows, filled from the content. */
+  html: string | null;
   error: boolean;
   routeAnimDone: boolean;
 }
@@ -86,19 +88,24 @@ export interface PrivacyPolicyPageProps {
  */
 export function PrivacyPolicyPage({ code, btnTitle, action }: PrivacyPolicyPageProps) {
   const navigator = useNavigator();
-  const [state, setState] = useState<ContentState>({ content: null, error: false, routeAnimDone: false });
+  const [state, setState] = useState<ContentState>({ content: null, html: null, error: false, routeAnimDone: false });
   const updateContent = useCallback((change: Partial<ContentState>) => setState((current) => ({ ...current, ...change })), []);
 
   useEffect(() => {
     let live = true;
-    PrivacyPolicyUtil._instance.fetchContent(code, agreementLanguage()).then(
-      (content) => live && updateContent({ content }),
-      (error: unknown) => {
-        if (!live) return;
-        updateContent({ error: true });
-        alertWithException(error, { defTip: S.current.ServerErrorDefTip });
-      },
-    );
+    const util = PrivacyPolicyUtil._instance;
+    (async () => {
+      const content = await util.fetchContent(code, agreementLanguage());
+      if (!live) return;
+      updateContent({ content });
+      if (content === null) return;
+      const html = await util.fillHtmlContent(typeof content.agreementContent === 'string' ? content.agreementContent : '');
+      if (live) updateContent({ html });
+    })().catch((error: unknown) => {
+      if (!live) return;
+      updateContent({ error: true });
+      alertWithException(error, { defTip: S.current.ServerErrorDefTip });
+    });
     return () => {
       live = false;
     };
@@ -106,12 +113,8 @@ export function PrivacyPolicyPage({ code, btnTitle, action }: PrivacyPolicyPageP
 
   useEntranceDone(useCallback(() => updateContent({ routeAnimDone: true }), [updateContent]));
 
-  const { content, error, routeAnimDone } = state;
+  const { content, html, error, routeAnimDone } = state;
   const title = typeof content?.agreementName === 'string' ? content.agreementName : '';
-  const html = useMemo(
-    () => (content ? PrivacyPolicyUtil._instance.fillHtmlContent(typeof content.agreementContent === 'string' ? content.agreementContent : '') : null),
-    [content],
-  );
   const showFrame = !error && html !== null && routeAnimDone;
 
   return (
