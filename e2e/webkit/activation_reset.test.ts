@@ -16,7 +16,7 @@ it('an inactive technician activates the account and logs in with the new passwo
   const login = await openLogIn();
   await page.logIn(login, 'inactive.ios@example.com', 'Inactive123');
   await expect.poll(() => login.location()).toBe('/login/activeAccount');
-  expect(await page.session.execute(`return ${login.document}.querySelector('[data-testid="company-line"]').textContent`)).toBe(
+  await expect.poll(() => page.session.execute(`return ${login.document}.querySelector('[data-testid="company-line"]')?.textContent`)).toBe(
     "You're affiliated with installer: Demo Dealer Co.",
   );
 

@@ -13,7 +13,6 @@ describe('OPFS flows', () => {
 
 // Not yet driven through the WebDriver client; they run in Chromium (npx playwright test).
 describe.each([
-  'account_settings',
   'hardening',
   'orders',
   'registration',

@@ -104,14 +104,14 @@ export class WebDriverSession {
     await call(`${this.base}/window/rect`, 'POST', { width, height });
   }
 
-  /** A mouse click at a point of the top page's viewport, on whatever stands there. */
-  async clickAt(x: number, y: number): Promise<void> {
+  /** `count` mouse clicks in a row at a point of the top page's viewport, on whatever stands there. */
+  async clickAt(x: number, y: number, count = 1): Promise<void> {
     const pointer = { type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' } };
-    const actions = [
-      { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport', duration: 0 },
+    const press = [
       { type: 'pointerDown', button: 0 },
       { type: 'pointerUp', button: 0 },
     ];
+    const actions = [{ type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport', duration: 0 }, ...Array.from({ length: count }, () => press).flat()];
     await call(`${this.base}/actions`, 'POST', { actions: [{ ...pointer, actions }] });
     await call(`${this.base}/actions`, 'DELETE');
   }

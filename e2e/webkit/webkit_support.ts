@@ -105,8 +105,8 @@ export function webkitPerTest(): WebKitPage {
     async logIn(engine, account, password) {
       await page.session.type('input[aria-label="Account"]', account, engine.frame);
       await page.session.type('input[aria-label="Password"]', password, engine.frame);
-      await page.session.click("//*[text()='Please read and agree to agreements below']", engine.frame);
-      await page.session.click("//button[normalize-space(.)='LOGIN']", engine.frame);
+      await page.session.click(text('Please read and agree to agreements below'), engine.frame);
+      await page.session.click(button('LOGIN'), engine.frame);
     },
     async waitForText(engine, text) {
       await page.session.waitFor(
@@ -124,12 +124,23 @@ export function webkitPerTest(): WebKitPage {
     page.session = await WebDriverSession.start(driverUrl, {
       'webkitgtk:browserOptions': { binary: browser, args: ['--automation'] },
     });
+    // The whole phone stage in view: a tap on a button the window cuts off may not reach it.
+    await page.session.resize(1280, 1100);
   });
   afterEach(async () => {
     await page.session?.close();
   });
   return page;
 }
+
+/**
+ * The XPath of the last button (or action-sheet cell) whose text holds `name`: the one on top, since covered pages stay
+ * mounted beneath and pop-ups come after the pages.
+ */
+export const button = (name: string) => `(//*[self::button or @role='button'][contains(normalize-space(.), '${name}')])[last()]`;
+
+/** The XPath of the last element whose own text is `text`. */
+export const text = (value: string) => `(//*[text()='${value}'])[last()]`;
 
 /** The script expression for the document of engine `id`'s frame. */
 export const engineDocument = (id: string) => `document.querySelector('iframe[data-engine="${id}"]').contentDocument`;
