@@ -388,6 +388,190 @@ async function benchOrderScroll(context: BrowserContext, base: string): Promise<
   console.log(`  (longest main-thread task ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms; the goal is under 50 ms)`);
 }
 
+/** The order bench page as an engine (with the draft fixtures) at `entry` on the stored login. */
+async function orderEnginePage(context: BrowserContext, base: string, entry: string, launch: unknown, initScript?: string): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('bench engine:', error));
+  await page.addInitScript(longTaskScript);
+  if (initScript !== undefined) await page.addInitScript(initScript);
+  await page.addInitScript(hostScript(entry, launch));
+  await page.goto(`${base}/bench/browser/order_bench.html?entry=${entry}&platform=ios`);
+  return page;
+}
+
+/** Waits until the navigator shows `path` on top and no page is sliding. */
+async function settledOn(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(
+    (location) => {
+      const navigator = document.querySelector('.tn-navigator');
+      return navigator?.getAttribute('data-location')?.toLowerCase() === location && navigator.getAttribute('data-transitioning') === 'false';
+    },
+    path.toLowerCase(),
+    { timeout: 30_000 },
+  );
+}
+
+/** A rejected order's seeded draft of 20 photos and a signature, opened through "Resubmit Order". */
+async function openSeededDraft(context: BrowserContext, base: string, ticketId: number, tag: string, initScript?: string): Promise<Page> {
+  const page = await orderEnginePage(context, base, 'installationOrderDetail', { orderId: ticketId }, initScript);
+  await page.getByRole('button', { name: 'Resubmit Order' }).waitFor({ timeout: 30_000 });
+  await page.evaluate(([ticket, name]) => window.draftBench.seed(ticket, 20, 0, name), [ticketId, tag] as const);
+  await page.getByRole('button', { name: 'Resubmit Order' }).click();
+  await settledOn(page, '/createInstallationOrder');
+  return page;
+}
+
+/**
+ * "Save Draft" of a rejected order's draft with 20 photos taken in this visit (on iOS they move
+ * into the drafts' folder) and a signature, from the tap until the navigator has left the create
+ * page, against one awaited box put of the same draft map in the same page.
+ */
+async function benchDraftSave(context: BrowserContext, base: string): Promise<void> {
+  console.log(`\n"Save Draft" in the create page, median of ${boxRounds} rounds after one warm-up`);
+  const saves: number[] = [];
+  const bares: number[] = [];
+  const stalls: number[] = [];
+  for (let round = 0; round <= boxRounds; round++) {
+    const page = await openSeededDraft(context, base, 1023, `s${round}`);
+    // A text, not a function: the bench runs through tsx, whose helpers do not exist in the page.
+    const save = (await page.evaluate(`new Promise((done) => {
+      const navigator = document.querySelector('.tn-navigator');
+      const button = [...document.querySelectorAll('button')].find((each) => each.textContent === 'Save Draft');
+      window.__longTasks = [];
+      const start = performance.now();
+      new MutationObserver((_, observer) => {
+        if (/createinstallationorder/i.test(navigator.getAttribute('data-location'))) return;
+        observer.disconnect();
+        const ms = performance.now() - start;
+        setTimeout(() => done({ ms, stall: Math.max(0, ...window.__longTasks) }), 100);
+      }).observe(navigator, { attributes: true, attributeFilter: ['data-location'] });
+      button.click();
+    })`)) as { ms: number; stall: number };
+    const bare = await page.evaluate((at) => window.draftBench.bareWrite(at), round);
+    await page.close();
+    if (round === 0) continue;
+    saves.push(save.ms);
+    bares.push(bare);
+    stalls.push(save.stall);
+  }
+  ratioLine('  20 photos and a signature until the page closed, against a box put of the draft', median(saves), median(bares), 'ms');
+  console.log(`  (longest main-thread task meanwhile ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms)`);
+}
+
+/**
+ * Counts the photo uploads in flight as the page itself sees them, from send until the answer is
+ * done (the signature, category "3", may run beside the three); the browser's network events come
+ * later than the page's own and would count a successor before its predecessor ended.
+ */
+const uploadCountScript = `(() => {
+  window.__uploads = { now: 0, most: 0 };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body) {
+    if (body instanceof FormData && body.has('file') && body.get('category') !== '3') {
+      window.__uploads.now += 1;
+      window.__uploads.most = Math.max(window.__uploads.most, window.__uploads.now);
+      // Done comes before "load", whose handler hands the answer on.
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === 4) window.__uploads.now -= 1;
+      });
+    }
+    return send.call(this, body);
+  };
+})();`;
+
+/** Collects every value the submission's progress ring shows, from now on. */
+const ringScript = `(() => {
+  window.__ring = [];
+  const note = () => {
+    const ring = document.querySelector('[data-testid="submit-loading"] [role="progressbar"]');
+    const value = ring === null ? null : Number(ring.getAttribute('aria-valuenow'));
+    if (value !== null && window.__ring.at(-1) !== value) window.__ring.push(value);
+  };
+  new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+})()`;
+
+/**
+ * The resubmission of a seeded draft with 20 photos to upload and a signature: the most photo
+ * uploads in flight against the limit of three, and the ring's positions that lie on whole photos
+ * (0, then 0.1 + 0.9 × k / 20, then 1) against all that it showed.
+ */
+async function benchUploadRing(context: BrowserContext, base: string): Promise<void> {
+  const photos = 20;
+  const tickets = [1018, 1013, 1008, 1001];
+  console.log(`\nupload ring of a resubmission with ${photos} photos, median of ${tickets.length - 1} rounds after one warm-up`);
+  const mosts: number[] = [];
+  const onSteps: number[] = [];
+  const shown: number[] = [];
+  for (const [round, ticketId] of tickets.entries()) {
+    const page = await openSeededDraft(context, base, ticketId, `u${round}`, uploadCountScript);
+    await page.evaluate(ringScript);
+    await page.getByRole('button', { name: 'Submit for Review' }).click();
+    await page.getByText('Success').waitFor({ timeout: 60_000 });
+    const ring = (await page.evaluate('window.__ring')) as number[];
+    const most = (await page.evaluate('window.__uploads.most')) as number;
+    await page.close();
+    if (round === 0) continue;
+    const steps = [0, ...Array.from({ length: photos + 1 }, (_, k) => 0.1 + (0.9 * k) / photos), 1];
+    mosts.push(most);
+    onSteps.push(ring.filter((value) => steps.some((step) => Math.abs(step - value) < 1e-9)).length);
+    shown.push(ring.length);
+  }
+  ratioLine('  photo uploads in flight at most, against the limit', median(mosts), 3, 'uploads');
+  ratioLine('  ring positions on whole photos, against all shown', median(onSteps), median(shown), 'positions');
+}
+
+/**
+ * The draft page of the VN dealer holding 100 drafts (the newest with 20 photos, the others with
+ * three, each with a signature), scrolled from top to bottom 400 px a frame: the longest
+ * main-thread task (the goal is under 50 ms), and the rows mounted at most against those in view.
+ */
+async function benchDraftScroll(context: BrowserContext, base: string): Promise<void> {
+  console.log(`\n100 drafts scrolled in the draft page, median of ${boxRounds} rounds after one warm-up`);
+  const page = await orderEnginePage(context, base, 'main', null);
+  await page.getByRole('button', { name: 'Draft', exact: true }).waitFor({ timeout: 30_000 });
+  await page.evaluate(() => window.draftBench.seed(1023, 20, 99, 'list'));
+  await page.getByRole('button', { name: 'Draft', exact: true }).click();
+  await settledOn(page, '/OrderDraft');
+  await page.getByTestId('draft-row').nth(99).waitFor({ state: 'attached', timeout: 30_000 });
+  const mounted: number[] = [];
+  const stalls: number[] = [];
+  let fitting = 0;
+  for (let round = 0; round <= boxRounds; round++) {
+    const run = (await page.evaluate(`(async () => {
+      let list = document.querySelector('[data-testid="draft-row"]');
+      while (list !== null && !(list.scrollHeight > list.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      list.scrollTop = 0;
+      await new Promise((done) => setTimeout(done, 200));
+      window.__longTasks = [];
+      let most = 0;
+      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+        list.scrollTop += 400;
+        await frame();
+        most = Math.max(most, list.querySelectorAll('[data-testid="draft-row"]').length);
+      }
+      await frame();
+      const row = list.querySelector('[data-testid="draft-row"]').getBoundingClientRect().height;
+      return { most, stall: Math.max(0, ...window.__longTasks), fitting: Math.ceil(list.clientHeight / row) };
+    })()`)) as { most: number; stall: number; fitting: number };
+    if (round === 0) continue;
+    mounted.push(run.most);
+    stalls.push(run.stall);
+    fitting = run.fitting;
+  }
+  await page.close();
+  ratioLine('  rows mounted at most, against rows in view', median(mounted), fitting, 'rows');
+  console.log(`  (longest main-thread task ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms; the goal is under 50 ms)`);
+}
+
+/** The create page's draft save, the upload ring and the draft page, as the VN dealer. */
+async function benchDrafts(context: BrowserContext, base: string): Promise<void> {
+  await logInThroughEngine(context, base, 'dealer@example.com', 'Dealer123');
+  await benchDraftSave(context, base);
+  await benchUploadRing(context, base);
+  await benchDraftScroll(context, base);
+}
+
 /** Notes when the home tab first shows both an advert slide and an order, at the next frame. */
 const homeContentScript = `(() => {
   window.__homeContent = null;
@@ -501,6 +685,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
     if (only === undefined || only === 'order') await benchOrderPieces(context, base);
     if (only === undefined || only === 'packages') await benchPackages(context, base);
     if (only === undefined || only === 'list') await benchOrderScroll(context, base);
+    if (only === undefined || only === 'drafts') await benchDrafts(context, base);
   } finally {
     await context?.close();
     await backend.close();

@@ -1,11 +1,17 @@
 // The scanner on the simulator's camera picture and the signature export in a real browser,
-// driven by bench/browser_run.ts through `window.orderBench`.
+// driven by bench/browser_run.ts through `window.orderBench`. With ?entry= the page is an engine
+// instead, with the draft fixtures of order_bench.engine.ts.
 import { BrowserMultiFormatReader } from '@zxing/browser';
 import { drawFrame, frameHeight, frameWidth } from '../../dev/host/camera_frame';
 import { BrowserBarcodeScanner } from '../../src/platform/browser_barcode_scanner';
 import { SignaturePadController, type PadPoint } from '../../src/platform/signature_pad';
 
 const code = 'VM0012345';
+
+if (new URLSearchParams(location.search).has('entry')) {
+  document.getElementById('scanner')!.remove();
+  void import('./order_bench.engine');
+}
 
 function cameraCanvas(): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
