@@ -123,7 +123,7 @@ export class WebDriverSession {
 
   /** Empties the field that `locator` finds. */
   clear(locator: string, frameCss?: string): Promise<void> {
-    return this.inFrame(frameCss, async () => {
+    return this.once(frameCss, async () => {
       await call(`${this.base}/element/${await this.find(locator)}/clear`, 'POST', {});
     });
   }
