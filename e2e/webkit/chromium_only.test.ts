@@ -11,9 +11,12 @@ describe('OPFS flows', () => {
   it.skip(`two engines on one OPFS box, at the same time and in a tight loop: ${noOpfs}`);
 });
 
+describe('hardening', () => {
+  it.skip('the build holds the module alone: it reads the built files in Node, with no browser, so the Chromium run covers it');
+});
+
 // Not yet driven through the WebDriver client; they run in Chromium (npx playwright test).
 describe.each([
-  'hardening',
   'orders',
   'registration',
 ])('%s', () => {
