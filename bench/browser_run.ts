@@ -424,12 +424,14 @@ async function openSeededDraft(context: BrowserContext, base: string, ticketId: 
 /**
  * "Save Draft" of a rejected order's draft with 20 photos taken in this visit (on iOS they move
  * into the drafts' folder) and a signature, from the tap until the navigator has left the create
- * page, against one awaited box put of the same draft map in the same page.
+ * page, against one awaited box put of the same draft map in the same page and against moving
+ * 20 files of the same size into the drafts' folder there.
  */
 async function benchDraftSave(context: BrowserContext, base: string): Promise<void> {
   console.log(`\n"Save Draft" in the create page, median of ${boxRounds} rounds after one warm-up`);
   const saves: number[] = [];
   const bares: number[] = [];
+  const moves: number[] = [];
   const stalls: number[] = [];
   for (let round = 0; round <= boxRounds; round++) {
     const page = await openSeededDraft(context, base, 1023, `s${round}`);
@@ -448,13 +450,16 @@ async function benchDraftSave(context: BrowserContext, base: string): Promise<vo
       button.click();
     })`)) as { ms: number; stall: number };
     const bare = await page.evaluate((at) => window.draftBench.bareWrite(at), round);
+    const move = await page.evaluate((at) => window.draftBench.bareMoves(at, 20), round);
     await page.close();
     if (round === 0) continue;
     saves.push(save.ms);
     bares.push(bare);
+    moves.push(move);
     stalls.push(save.stall);
   }
   ratioLine('  20 photos and a signature until the page closed, against a box put of the draft', median(saves), median(bares), 'ms');
+  ratioLine('  the same, against the bare moves of 20 such photos', median(saves), median(moves), 'ms');
   console.log(`  (longest main-thread task meanwhile ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms)`);
 }
 

@@ -5,6 +5,7 @@
 import '../../src/bootstrap';
 import type { BoxValue } from '../../src/box_store/box_store';
 import { BoxStore } from '../../src/box_store/box_store';
+import { PathUtil } from '../../src/pages/common/path_util';
 import { InstallOrderData } from '../../src/pages/order/create/install_order_data';
 import { InstallOrderProductGroupData } from '../../src/pages/order/create/install_order_product_group_data';
 import { InstallOrderProductImage } from '../../src/pages/order/create/install_order_product_image';
@@ -93,6 +94,7 @@ async function draftOf(ticketId: number, units: number, photos: number, tag: str
 }
 
 let bare: JsonMap | null = null;
+let photo: Uint8Array | null = null;
 
 const draftBench = {
   /**
@@ -102,6 +104,7 @@ const draftBench = {
   async seed(ticketId: number, photos: number, others: number, tag: string): Promise<void> {
     const files = platform().fileSystem;
     const bytes = await photoBytes();
+    photo = bytes;
     await files.mkdirs(orderPicsTempDir);
     const main = await draftOf(ticketId, 2, photos, tag);
     const drafts: JsonMap[] = [main.json];
@@ -125,6 +128,18 @@ const draftBench = {
     await box.put('draft', bare as BoxValue);
     const time = performance.now() - start;
     await box.close();
+    return time;
+  },
+  /** Milliseconds of moving `count` photos of the seeded size, one after another, as a save on iOS does. */
+  async bareMoves(round: number, count: number): Promise<number> {
+    const files = platform().fileSystem;
+    const target = PathUtil._instance.iosOrderPicsDir!;
+    const names = Array.from({ length: count }, (_, i) => `bare_${round}_${i}.jpg`);
+    for (const name of names) await files.write(joinPath(orderPicsTempDir, name), photo!);
+    const start = performance.now();
+    for (const name of names) await files.rename(joinPath(orderPicsTempDir, name), joinPath(target, name));
+    const time = performance.now() - start;
+    for (const name of names) await files.delete(joinPath(target, name));
     return time;
   },
 };
