@@ -24,7 +24,7 @@ import { FormItemView } from './form_item_view';
 import { RegisterFormItem } from './register_form_item';
 import { useMountedRef } from './use_mounted_ref';
 import { AddressInputView, emptyAddressValue, type AddressValue } from './views/address_input_view';
-import { SetPasswordView } from './views/set_password_view';
+import { NewPasswordView, newPasswordItem } from './views/new_password_view';
 
 /** The argument map of "/login/activeAccount", written by the log-in page from the refused log-in. */
 export interface ActiveAccountPageExtra {
@@ -63,12 +63,8 @@ export function activationBody(
 }
 
 class ActiveAccountPageState {
-  readonly newPwdItem = new RegisterFormItem((s) => s.SetNewPassword, (s) => s.NewPassword, { markRequire: true, obscureText: true, showClearButton: true });
-  readonly confirmNewPwdItem = new RegisterFormItem((s) => s.EnterYourNewPasswordAgain, (s) => s.ConfirmPassword, {
-    markRequire: true,
-    obscureText: true,
-    showClearButton: true,
-  });
+  readonly newPwdItem = newPasswordItem((s) => s.SetNewPassword, (s) => s.NewPassword);
+  readonly confirmNewPwdItem = newPasswordItem((s) => s.EnterYourNewPasswordAgain, (s) => s.ConfirmPassword);
   readonly nameItem = new RegisterFormItem((s) => s.EnterYourFullName, (s) => s.Name, { markRequire: true });
   readonly addressNotifier = new Notifier<AddressValue>(emptyAddressValue(AppConfig.instance.appCountryCode));
   readonly addressDetailController = new TextEditingController();
@@ -174,17 +170,7 @@ export function ActiveAccountPage(props: ActiveAccountPageProps) {
             data-testid="activation-panel"
             style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', background: '#fff', borderRadius: '16px 16px 0 0', paddingTop: 24 }}
           >
-            <SetPasswordView
-              filled={state.passwordFilled}
-              horizontalInset={26}
-              markRequire
-              newTitle={s.NewPassword}
-              newHint={s.SetNewPassword}
-              newController={state.newPwdItem.controller}
-              confirmTitle={s.ConfirmPassword}
-              confirmHint={s.EnterYourNewPasswordAgain}
-              confirmController={state.confirmNewPwdItem.controller}
-            />
+            <NewPasswordView filled={state.passwordFilled} newItem={state.newPwdItem} confirmItem={state.confirmNewPwdItem} />
             <div style={{ height: 24 }} />
             <SectionHeading text={s.CompleteYourInformation} />
             <div style={{ height: 20 }} />

@@ -12,15 +12,14 @@ import { Toast } from '../../../v_design/toast';
 import { VDAlert } from '../../../v_design/vd_alert';
 import { VDGradientButton } from '../../../v_design/vd_gradient_button';
 import { alertWithException } from '../../common/ui_util';
-import { RegisterFormItem } from '../register_form_item';
 import { ResetPasswordData } from '../reset_password_data';
 import { useMountedRef } from '../use_mounted_ref';
-import { SetPasswordView } from '../views/set_password_view';
+import { NewPasswordView, newPasswordItem } from '../views/new_password_view';
 import { ResetPasswordFrame } from './reset_password_frame';
 
 class ResetPasswordPageState {
-  readonly newPwdItem = new RegisterFormItem((s) => s.SetNewPassword, (s) => s.NewPassword, { markRequire: true, obscureText: true, showClearButton: true });
-  readonly confirmPwdItem = new RegisterFormItem((s) => s.enterPasswordAgain, (s) => s.ConfirmPassword, { markRequire: true, obscureText: true, showClearButton: true });
+  readonly newPwdItem = newPasswordItem((s) => s.SetNewPassword, (s) => s.NewPassword);
+  readonly confirmPwdItem = newPasswordItem((s) => s.enterPasswordAgain, (s) => s.ConfirmPassword);
   readonly submitEnabled = new Notifier(false);
 
   constructor(readonly data: ResetPasswordData) {
@@ -80,17 +79,7 @@ export function ResetPasswordPage({ data }: { data: ResetPasswordData }) {
   return (
     <ResetPasswordFrame>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingTop: 24 }}>
-        <SetPasswordView
-          filled={state.submitEnabled}
-          horizontalInset={26}
-          markRequire
-          newTitle={s.NewPassword}
-          newHint={s.SetNewPassword}
-          newController={state.newPwdItem.controller}
-          confirmTitle={s.ConfirmPassword}
-          confirmHint={s.enterPasswordAgain}
-          confirmController={state.confirmPwdItem.controller}
-        />
+        <NewPasswordView filled={state.submitEnabled} newItem={state.newPwdItem} confirmItem={state.confirmPwdItem} />
         <div style={{ height: 80 }} />
         <div style={{ padding: '0 26px' }}>
           <VDGradientButton title={s.ConfirmToReset} disabled={!enabled} onTap={() => void resetPassword()} />
