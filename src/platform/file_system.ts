@@ -46,6 +46,16 @@ export interface GuardedAppend {
   guard: Uint8Array | null;
 }
 
+/** A path's names, without the empty and "." parts. */
+export function pathSegments(path: string): string[] {
+  return path.split('/').filter((part) => part !== '' && part !== '.');
+}
+
+/** The path from the root with single slashes and no "." parts; ".." is kept as a name. */
+export function normalPath(path: string): string {
+  return '/' + pathSegments(path).join('/');
+}
+
 /** Whether two byte strings are equal. */
 export function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
   if (a === null || b === null) return a === b;

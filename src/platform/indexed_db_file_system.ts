@@ -1,5 +1,6 @@
 import {
   FileNotFoundError,
+  normalPath,
   sameBytes,
   type AppendGuard,
   type DirEntry,
@@ -20,12 +21,8 @@ interface EntryRecord {
 
 type Chunk = [offset: number, bytes: Uint8Array];
 
-function normal(path: string): string {
-  return '/' + path.split('/').filter((part) => part !== '' && part !== '.').join('/');
-}
-
 function parentsOf(path: string): string[] {
-  const parts = normal(path).split('/').slice(1, -1);
+  const parts = normalPath(path).split('/').slice(1, -1);
   return parts.map((_part, i) => '/' + parts.slice(0, i + 1).join('/'));
 }
 
@@ -218,48 +215,48 @@ export class IndexedDbFileSystem implements FileSystem {
   }
 
   read(path: string, offset = 0, length?: number): Promise<Uint8Array> {
-    return this.run('readonly', (files) => files.read(normal(path), offset, length ?? null));
+    return this.run('readonly', (files) => files.read(normalPath(path), offset, length ?? null));
   }
 
   write(path: string, data: Uint8Array): Promise<void> {
-    return this.run('readwrite', (files) => files.writeFile(normal(path), data));
+    return this.run('readwrite', (files) => files.writeFile(normalPath(path), data));
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {
-    await this.run('readwrite', (files) => files.append(normal(path), data));
+    await this.run('readwrite', (files) => files.append(normalPath(path), data));
   }
 
   appendIfUnchanged(path: string, data: Uint8Array, expected: AppendGuard): Promise<GuardedAppend> {
     return this.run('readwrite', async (files) => {
-      const guardPath = normal(expected.guardPath);
+      const guardPath = normalPath(expected.guardPath);
       const guardEntry = await files.entry(guardPath);
       const guard = guardEntry?.kind === 'file' ? await files.read(guardPath, 0, null) : null;
-      const entry = await files.entry(normal(path));
+      const entry = await files.entry(normalPath(path));
       const size = entry?.kind === 'file' ? entry.size : null;
       if (size !== expected.size || !sameBytes(guard, expected.guard)) return { appended: false, size, guard };
-      return { appended: true, size: await files.append(normal(path), data, entry), guard };
+      return { appended: true, size: await files.append(normalPath(path), data, entry), guard };
     });
   }
 
   truncate(path: string, length: number): Promise<void> {
-    return this.run('readwrite', (files) => files.truncate(normal(path), length));
+    return this.run('readwrite', (files) => files.truncate(normalPath(path), length));
   }
 
   size(path: string): Promise<number | null> {
     return this.run('readonly', async (files) => {
-      const entry = await files.entry(normal(path));
+      const entry = await files.entry(normalPath(path));
       return entry?.kind === 'file' ? entry.size : null;
     });
   }
 
   exists(path: string): Promise<boolean> {
-    return this.run('readonly', async (files) => (await files.entry(normal(path))) !== null);
+    return this.run('readonly', async (files) => (await files.entry(normalPath(path))) !== null);
   }
 
   rename(from: string, to: string): Promise<void> {
     return this.run('readwrite', async (files) => {
-      const source = normal(from);
-      const target = normal(to);
+      const source = normalPath(from);
+      const target = normalPath(to);
       await files.file(source);
       if (source === target) return;
       await files.remove(target);
@@ -269,12 +266,12 @@ export class IndexedDbFileSystem implements FileSystem {
   }
 
   delete(path: string): Promise<void> {
-    return this.run('readwrite', (files) => files.remove(normal(path)));
+    return this.run('readwrite', (files) => files.remove(normalPath(path)));
   }
 
   list(dir: string): Promise<DirEntry[]> {
     return this.run('readonly', async (files) => {
-      const folder = normal(dir);
+      const folder = normalPath(dir);
       const prefix = folder === '/' ? '/' : folder + '/';
       const range = files.under(folder);
       const [keys, values] = await Promise.all([request(files.entries.getAllKeys(range)), request(files.entries.getAll(range))]);
@@ -289,7 +286,7 @@ export class IndexedDbFileSystem implements FileSystem {
 
   mkdirs(dir: string): Promise<void> {
     return this.run('readwrite', async (files) => {
-      const folder = normal(dir);
+      const folder = normalPath(dir);
       if (folder === '/') return;
       await files.makeParents(folder);
       await files.makeDirectory(folder);
@@ -298,8 +295,8 @@ export class IndexedDbFileSystem implements FileSystem {
 
   copy(from: string, to: string): Promise<void> {
     return this.run('readwrite', async (files) => {
-      const source = normal(from);
-      const target = normal(to);
+      const source = normalPath(from);
+      const target = normalPath(to);
       const entry = await files.entry(source);
       if (entry === null) throw new FileNotFoundError(from);
       if (entry.kind === 'file') return files.copyFile(source, target);

@@ -6,7 +6,7 @@
 // and the callers' cross-engine lock orders their writes. Where it offers only exclusive handles, or
 // a file must be moved or removed, the engine that needs it asks the others over a broadcast channel
 // to let go; they close it between two operations and open it again on their next use.
-import { sameBytes, type DirEntry } from './file_system';
+import { normalPath, pathSegments, sameBytes, type DirEntry } from './file_system';
 import type { OpfsOperation, OpfsReply, OpfsRequest, ReleaseMessage } from './opfs_protocol';
 
 interface SyncAccessHandle {
@@ -37,14 +37,6 @@ const maxOpenHandles = 48;
 /** How long to wait for the other engines to let go of a file, in tries of `retryPause` ms. */
 const releaseTries = 300;
 const retryPause = 10;
-
-function segments(path: string): string[] {
-  return path.split('/').filter((part) => part !== '' && part !== '.');
-}
-
-function normal(path: string): string {
-  return '/' + segments(path).join('/');
-}
 
 function isMissing(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
@@ -101,14 +93,14 @@ async function directory(parts: string[], create: boolean, path: string): Promis
 }
 
 async function parentOf(path: string, create: boolean): Promise<{ dir: DirHandle; name: string }> {
-  const parts = segments(path);
+  const parts = pathSegments(path);
   const name = parts.pop();
   if (name === undefined) throw new Error(`Not a file path: ${path}`);
   return { dir: await directory(parts, create, path), name };
 }
 
 async function fileHandle(path: string, create: boolean): Promise<FileHandle> {
-  const key = normal(path);
+  const key = normalPath(path);
   const known = files.get(key);
   if (known !== undefined) return known;
   const { dir, name } = await parentOf(path, create);
@@ -159,7 +151,7 @@ async function whileHeld<T>(path: string, work: () => Promise<T>): Promise<T> {
       return await work();
     } catch (error) {
       if (!isHeld(error) || attempt >= releaseTries) throw error;
-      await askRelease(normal(path));
+      await askRelease(normalPath(path));
     }
   }
 }
@@ -167,7 +159,7 @@ async function whileHeld<T>(path: string, work: () => Promise<T>): Promise<T> {
 // ---- access handles
 
 async function access(path: string, create: boolean): Promise<SyncAccessHandle> {
-  const key = normal(path);
+  const key = normalPath(path);
   const open = openHandles.get(key);
   if (open !== undefined) {
     // Most recently used last, so that the oldest is closed first.
@@ -211,9 +203,9 @@ function writeAll(handle: SyncAccessHandle, data: Uint8Array, at: number): void 
 // ---- operations
 
 async function entryKind(path: string): Promise<'file' | 'directory' | null> {
-  if (segments(path).length === 0) return 'directory';
-  if (files.has(normal(path))) return 'file';
-  if (folders.has(normal(path))) return 'directory';
+  if (pathSegments(path).length === 0) return 'directory';
+  if (files.has(normalPath(path))) return 'file';
+  if (folders.has(normalPath(path))) return 'directory';
   let parent: { dir: DirHandle; name: string };
   try {
     parent = await parentOf(path, false);
@@ -247,13 +239,13 @@ async function copyTree(from: string, to: string): Promise<void> {
   const kind = await entryKind(from);
   if (kind === null) throw new MissingError(from);
   if (kind === 'file') return copyFile(from, to);
-  await directory(segments(to), true, to);
-  const dir = await directory(segments(from), false, from);
+  await directory(pathSegments(to), true, to);
+  const dir = await directory(pathSegments(from), false, from);
   for await (const [name] of dir.entries()) await copyTree(`${from}/${name}`, `${to}/${name}`);
 }
 
 async function remove(path: string): Promise<void> {
-  forget(normal(path));
+  forget(normalPath(path));
   let parent: { dir: DirHandle; name: string };
   try {
     parent = await parentOf(path, false);
@@ -272,17 +264,17 @@ async function rename(from: string, to: string): Promise<void> {
   if ((await entryKind(from)) === null) throw new MissingError(from);
   const target = await parentOf(to, true);
   await remove(to);
-  forget(normal(from));
+  forget(normalPath(from));
   const source = await fileHandle(from, false);
   if (source.move) {
     await whileHeld(from, () => source.move!(target.dir, target.name));
     // The moved handle now stands for the target; the source path is gone.
-    files.delete(normal(from));
+    files.delete(normalPath(from));
   } else {
     await copyFile(from, to);
     await remove(from);
   }
-  forget(normal(to));
+  forget(normalPath(to));
 }
 
 async function perform(request: OpfsOperation): Promise<unknown> {
@@ -336,7 +328,7 @@ async function perform(request: OpfsOperation): Promise<unknown> {
     case 'list': {
       let dir: DirHandle;
       try {
-        dir = await directory(segments(request.dir), false, request.dir);
+        dir = await directory(pathSegments(request.dir), false, request.dir);
       } catch (error) {
         if (error instanceof MissingError) return [];
         throw error;
@@ -346,7 +338,7 @@ async function perform(request: OpfsOperation): Promise<unknown> {
       return entries;
     }
     case 'mkdirs':
-      await directory(segments(request.dir), true, request.dir);
+      await directory(pathSegments(request.dir), true, request.dir);
       return undefined;
     case 'copy':
       return copyTree(request.from, request.to);
