@@ -58,18 +58,23 @@ export interface DevDocument {
   media: string;
 }
 
+/** The fields every seeded account names; the rest are optional. */
+type SeedFields = Pick<DevAccount, 'uid' | 'email' | 'mobile' | 'password' | 'name' | 'accountType'> & Partial<DevAccount>;
+
+/** An active VN account (area code 84), with any further fields given. */
+function vnAccount({ uid, email, mobile, password, name, accountType, ...rest }: SeedFields): DevAccount {
+  return { uid, email, mobile, areaCode: '84', password, name, accountType, country: 'VN', active: true, ...rest };
+}
+
 /** A rejected VN registration with a photo and a PDF among its documents, ids from `firstDocument` on. */
 function rejectedVnRegistration(uid: string, email: string, mobile: string, firstDocument: number): DevAccount {
-  return {
+  return vnAccount({
     uid,
     email,
     mobile,
-    areaCode: '84',
     password: 'Rejected123',
     name: 'Rejected Dealer Co.',
     accountType: 1,
-    country: 'VN',
-    active: true,
     registration: 'rejected',
     addressFirst: 'Ha Noi',
     addressSecond: 'Ba Dinh',
@@ -80,7 +85,7 @@ function rejectedVnRegistration(uid: string, email: string, mobile: string, firs
       { list: 'qualificationProof', attachmentId: firstDocument, displayName: 'licence.png', size: 52_431, fileType: 'png', media: '/media/photo/0.png' },
       { list: 'qualificationProof', attachmentId: firstDocument + 1, displayName: 'certificate.pdf', size: 1_480, fileType: 'pdf', media: '/media/sample.pdf' },
     ],
-  };
+  });
 }
 
 /** The verification code that the dev back end "sends" to every phone and e-mail address. */
@@ -89,90 +94,53 @@ export const devVerifyCode = '123456';
 /** In-memory data of the dev back end, seeded anew for each instance. */
 export class DevStore {
   readonly accounts: DevAccount[] = [
-    {
-      uid: '10001',
-      email: 'dealer@example.com',
-      mobile: '912345678',
-      areaCode: '84',
-      password: 'Dealer123',
-      name: 'Demo Dealer Co.',
-      accountType: 1,
-      country: 'VN',
-      active: true,
-    },
-    {
-      uid: '20001',
-      email: 'installer@example.com',
-      mobile: '923456789',
-      areaCode: '84',
-      password: 'Install123',
-      name: 'Demo Installer',
-      accountType: 2,
-      country: 'VN',
-      active: true,
-      parentName: 'Demo Dealer Co.',
-    },
+    vnAccount({ uid: '10001', email: 'dealer@example.com', mobile: '912345678', password: 'Dealer123', name: 'Demo Dealer Co.', accountType: 1 }),
+    vnAccount({ uid: '20001', email: 'installer@example.com', mobile: '923456789', password: 'Install123', name: 'Demo Installer', accountType: 2, parentName: 'Demo Dealer Co.' }),
     // Inactive technicians; activations change an account for good, so the browser flows have their own.
     ...[
       { uid: '20002', email: 'inactive@example.com', mobile: '934567890' },
       { uid: '20003', email: 'inactive.android@example.com', mobile: '934567891' },
       { uid: '20004', email: 'inactive.ios@example.com', mobile: '934567892' },
-    ].map((account) => ({
-      ...account,
-      areaCode: '84',
-      password: 'Inactive123',
-      name: 'Inactive Installer',
-      accountType: 2,
-      country: 'VN',
-      active: false,
-      checkCode: `CHK-${account.uid}`,
-      belongDealerName: 'Demo Dealer Co.',
-    })),
+    ].map((account) =>
+      vnAccount({
+        ...account,
+        password: 'Inactive123',
+        name: 'Inactive Installer',
+        accountType: 2,
+        active: false,
+        checkCode: `CHK-${account.uid}`,
+        belongDealerName: 'Demo Dealer Co.',
+      }),
+    ),
     // The profile flows change names, addresses and pictures: accounts of their own.
-    {
+    vnAccount({
       uid: '20006',
       email: 'profile.tech@example.com',
       mobile: '934567894',
-      areaCode: '84',
       password: 'Profile123',
       name: 'Profile Technician',
       accountType: 2,
-      country: 'VN',
-      active: true,
       belongDealerName: 'Demo Dealer Co.',
       addressFirst: 'Hà Nội',
       addressSecond: 'Ba Đình',
       addressThird: null,
       addressDetail: '1 Đội Cấn',
-    },
-    {
+    }),
+    vnAccount({
       uid: '10009',
       email: 'profile.dealer@example.com',
       mobile: '934567895',
-      areaCode: '84',
       password: 'Profile123',
       name: 'Profile Dealer Co.',
       accountType: 1,
-      country: 'VN',
-      active: true,
       contactName: 'Le Thi B',
       documents: [
         { list: 'ssnNumber', attachmentId: 7201, displayName: 'ssn_scan.pdf', size: 1_480, fileType: 'PDF', media: '/media/sample.pdf' },
         { list: 'ssnNumber', attachmentId: 7202, displayName: 'ssn_photo.png', size: 48_210, fileType: 'png', media: '/media/photo/3.png' },
         { list: 'qualificationProof', attachmentId: 7203, displayName: 'certificate.pdf', size: 1_480, fileType: 'pdf', media: '/media/sample.pdf' },
       ],
-    },
-    {
-      uid: '20005',
-      email: 'forgetful@example.com',
-      mobile: '934567893',
-      areaCode: '84',
-      password: 'Forget123',
-      name: 'Forgetful Installer',
-      accountType: 2,
-      country: 'VN',
-      active: true,
-    },
+    }),
+    vnAccount({ uid: '20005', email: 'forgetful@example.com', mobile: '934567893', password: 'Forget123', name: 'Forgetful Installer', accountType: 2 }),
     rejectedVnRegistration('10002', 'rejected@example.com', '945678901', 7002),
     // The same for the log-in road's resubmission, which turns its account into a reviewed one.
     rejectedVnRegistration('10021', 'rejected.resubmit@example.com', '901000021', 7202),
@@ -197,97 +165,15 @@ export class DevStore {
         { list: 'ssnNumber', attachmentId: 7102, displayName: 'ssn_form.pdf', size: 1_480, fileType: 'pdf', media: '/media/sample.pdf' },
       ],
     },
-    {
-      uid: '10005',
-      email: 'reviewing@example.com',
-      mobile: '901000025',
-      areaCode: '84',
-      password: 'Review123',
-      name: 'Reviewing Dealer Co.',
-      accountType: 1,
-      country: 'VN',
-      active: true,
-      registration: 'reviewing',
-    },
-    {
-      uid: '10006',
-      email: 'approved@example.com',
-      mobile: '967890123',
-      areaCode: '84',
-      password: 'Approved123',
-      name: 'Approved Dealer Co.',
-      accountType: 1,
-      country: 'VN',
-      active: true,
-      registration: 'approved',
-    },
+    vnAccount({ uid: '10005', email: 'reviewing@example.com', mobile: '901000025', password: 'Review123', name: 'Reviewing Dealer Co.', accountType: 1, registration: 'reviewing' }),
+    vnAccount({ uid: '10006', email: 'approved@example.com', mobile: '967890123', password: 'Approved123', name: 'Approved Dealer Co.', accountType: 1, registration: 'approved' }),
     // Accounts of their own for the flows that cancel or change one, so that no other test sees it.
-    {
-      uid: '20031',
-      email: 'cancel.installer@example.com',
-      mobile: '978901234',
-      areaCode: '84',
-      password: 'Cancel123',
-      name: 'Cancelling Installer',
-      accountType: 2,
-      country: 'VN',
-      active: true,
-    },
-    {
-      uid: '20033',
-      email: 'me.cancel@example.com',
-      mobile: '978901235',
-      areaCode: '84',
-      password: 'Cancel123',
-      name: 'Me Tab Cancelling Installer',
-      accountType: 2,
-      country: 'VN',
-      active: true,
-    },
-    {
-      uid: '20032',
-      email: 'email.only@example.com',
-      mobile: '',
-      areaCode: '84',
-      password: 'Email123',
-      name: 'E-mail Only Installer',
-      accountType: 2,
-      country: 'VN',
-      active: true,
-    },
-    {
-      uid: '10031',
-      email: 'password.dealer@example.com',
-      mobile: '989012345',
-      areaCode: '84',
-      password: 'Dealer123',
-      name: 'Password Dealer Co.',
-      accountType: 1,
-      country: 'VN',
-      active: true,
-    },
-    {
-      uid: '10032',
-      email: 'cancel.dealer@example.com',
-      mobile: '990123456',
-      areaCode: '84',
-      password: 'Dealer123',
-      name: 'Cancelling Dealer Co.',
-      accountType: 1,
-      country: 'VN',
-      active: true,
-    },
-    {
-      uid: '20010',
-      email: 'bulk@example.com',
-      mobile: '956789099',
-      areaCode: '84',
-      password: 'Bulk123',
-      name: 'Bulk Installer',
-      accountType: 2,
-      country: 'VN',
-      active: true,
-    },
+    vnAccount({ uid: '20031', email: 'cancel.installer@example.com', mobile: '978901234', password: 'Cancel123', name: 'Cancelling Installer', accountType: 2 }),
+    vnAccount({ uid: '20033', email: 'me.cancel@example.com', mobile: '978901235', password: 'Cancel123', name: 'Me Tab Cancelling Installer', accountType: 2 }),
+    vnAccount({ uid: '20032', email: 'email.only@example.com', mobile: '', password: 'Email123', name: 'E-mail Only Installer', accountType: 2 }),
+    vnAccount({ uid: '10031', email: 'password.dealer@example.com', mobile: '989012345', password: 'Dealer123', name: 'Password Dealer Co.', accountType: 1 }),
+    vnAccount({ uid: '10032', email: 'cancel.dealer@example.com', mobile: '990123456', password: 'Dealer123', name: 'Cancelling Dealer Co.', accountType: 1 }),
+    vnAccount({ uid: '20010', email: 'bulk@example.com', mobile: '956789099', password: 'Bulk123', name: 'Bulk Installer', accountType: 2 }),
     {
       uid: '10003',
       email: 'dealer.id@example.com',
