@@ -14,6 +14,13 @@ async function logIn(frame: FrameLocator) {
   await frame.getByRole('button', { name: 'LOGIN' }).click();
 }
 
+/** How far the scan tip's centre stands from the scan button's, across. */
+async function scanTipOffset(frame: FrameLocator): Promise<number> {
+  const tip = await frame.getByTestId('scan-tip').boundingBox();
+  const scan = await frame.getByTestId('home-bottom-bar').getByRole('button', { name: 'scan' }).boundingBox();
+  return tip && scan ? Math.abs(tip.x + tip.width / 2 - (scan.x + scan.width / 2)) : Infinity;
+}
+
 test('a company on iOS: the me tab, a region change that logs out, a language change in place, and the log viewer', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const detailRequests: string[] = [];
@@ -28,6 +35,8 @@ test('a company on iOS: the me tab, a region change that logs out, a language ch
   await logIn(frame);
   await expect(navigator).toHaveAttribute('data-location', '/');
   expect(detailRequests).toEqual([]);
+  // The scan tip comes due while the log-in page still slides off; it stands over the scan button all the same.
+  await expect.poll(() => scanTipOffset(frame)).toBeLessThan(2);
 
   // Back from a page above it, the shown me page fetches the detail.
   await frame.getByText('About Tarnet').click();

@@ -57,6 +57,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageState> }) {
   const backTopNotifier = useMemo(() => new Notifier(false), []);
   const homeSubPage = useRef<HomeSubPageState>(null);
   const scanButton = useRef<HTMLButtonElement>(null);
+  const shell = useRef<HTMLDivElement>(null);
   const index = useNotifier(tabIndex);
   const showScanTip = useNotifier(GuideUtil._instance.showHomeScanTip);
   const firstFrame = useRef(false);
@@ -108,7 +109,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageState> }) {
   );
 
   return (
-    <div data-testid="home-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f6f7f8' }}>
+    <div ref={shell} data-testid="home-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#f6f7f8' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tab(0, <HomeSubPage ref={homeSubPage} visibleNotifier={homeVisibleNotifier} backTopNotifier={backTopNotifier} />)}
         {tab(1, <SupportPage />)}
@@ -116,25 +117,30 @@ export function HomePage({ ref }: { ref?: Ref<HomePageState> }) {
         {tab(3, <MinePage mineVisibleNotifier={mineVisibleNotifier} />)}
       </div>
       <HomeBottomBar tabIndex={tabIndex} backTopNotifier={backTopNotifier} scanButtonRef={scanButton} onScrollHomeToTop={() => homeSubPage.current?.scropToTop()} />
-      {showScanTip && <ScanTipBubble anchor={scanButton} />}
+      {showScanTip && <ScanTipBubble anchor={scanButton} shell={shell} />}
     </div>
   );
 }
 
-/** "Scan to create installation order" over the scan button, 200 ms after it is due. */
-function ScanTipBubble({ anchor }: { anchor: RefObject<HTMLButtonElement | null> }) {
+/**
+ * "Scan to create installation order" over the scan button, 200 ms after it is due. Placed within
+ * the shell, not the screen: the tip comes due at a log-in, while the log-in page still slides off
+ * and the shell below it is still moving.
+ */
+function ScanTipBubble({ anchor, shell }: { anchor: RefObject<HTMLButtonElement | null>; shell: RefObject<HTMLDivElement | null> }) {
   const s = useS();
   const [place, setPlace] = useState<{ left: number; bottom: number } | null>(null);
   useLayoutEffect(() => {
     const timer = setTimeout(() => {
       const rect = anchor.current?.getBoundingClientRect();
-      if (rect) setPlace({ left: rect.left + rect.width / 2, bottom: window.innerHeight - rect.top + 12 });
+      const box = shell.current?.getBoundingClientRect();
+      if (rect && box) setPlace({ left: rect.left - box.left + rect.width / 2, bottom: box.bottom - rect.top + 12 });
     }, scanTipDelayMs);
     return () => clearTimeout(timer);
-  }, [anchor]);
+  }, [anchor, shell]);
   if (place === null) return null;
   return (
-    <div data-testid="scan-tip" style={{ position: 'fixed', left: place.left, bottom: place.bottom, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', zIndex: 5 }}>
+    <div data-testid="scan-tip" style={{ position: 'absolute', left: place.left, bottom: place.bottom, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', zIndex: 5 }}>
       <button
         type="button"
         onClick={() => GuideUtil._instance.recordHomeScanTipShowed()}
