@@ -46,6 +46,8 @@ test('a technician changes the name, the region and detail address, and the avat
 
   await profile.getByRole('button', { name: 'Change Avatar' }).click();
   await expect(navigator).toHaveAttribute('data-location', '/MyProfile/AvatarChange');
+  // The app bar's text buttons are as tall as the bar, not only as their text.
+  expect((await frame.getByRole('button', { name: 'Done' }).boundingBox())?.height).toBeGreaterThanOrEqual(44);
   await frame.getByTestId('avatar-cell').nth(2).click();
   await frame.getByRole('button', { name: 'Done' }).click();
   await expect(navigator).toHaveAttribute('data-location', '/MyProfile');

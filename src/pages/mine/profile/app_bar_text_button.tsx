@@ -7,7 +7,7 @@ export function AppBarTextButton({ title, color, onTap, disabled = false }: { ti
       type="button"
       disabled={disabled}
       onClick={onTap}
-      style={{ border: 0, background: 'none', padding: '0 16px', color, fontSize: 16, opacity: disabled ? 0.4 : 1, cursor: disabled ? 'default' : 'pointer' }}
+      style={{ height: '100%', border: 0, background: 'none', padding: '0 16px', color, fontSize: 16, opacity: disabled ? 0.4 : 1, cursor: disabled ? 'default' : 'pointer' }}
     >
       {title}
     </button>
