@@ -25,6 +25,8 @@ async function cancelBySms(frame: FrameLocator, password: string) {
   await frame.getByTestId('cancel-agreement-line').click({ position: { x: 8, y: 8 } });
   await frame.getByRole('button', { name: 'Proceed to cancel' }).click();
   await frame.getByRole('button', { name: 'SMS Verification' }).click();
+  // The small code link has a finger-sized tap area.
+  expect((await frame.getByRole('button', { name: 'Get Verification Code' }).boundingBox())?.height).toBeGreaterThanOrEqual(28);
   await frame.getByRole('button', { name: 'Get Verification Code' }).click();
   await expect(frame.getByText(/Resend \(In \d+s\)/)).toBeVisible();
   await frame.getByLabel('Verification Code').fill('123456');

@@ -12,7 +12,12 @@ export function CodeLink({ seconds, onTap }: { seconds: Notifier<number>; onTap:
       {left > 0 ? (
         <span style={{ color: cssColor(0xff777c99), fontSize: 12 }}>{s.ResendIns(left)}</span>
       ) : (
-        <button type="button" onClick={onTap} style={{ padding: 0, border: 'none', background: 'none', color: cssColor(0xff1f94d2), fontSize: 12, cursor: 'pointer' }}>
+        // The padding makes the small text a finger-sized target; the margin keeps it where the text stands.
+        <button
+          type="button"
+          onClick={onTap}
+          style={{ padding: '8px 0 8px 16px', margin: '-8px 0', border: 'none', background: 'none', color: cssColor(0xff1f94d2), fontSize: 12, cursor: 'pointer' }}
+        >
           {s.getTheCode}
         </button>
       )}
