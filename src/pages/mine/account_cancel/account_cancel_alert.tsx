@@ -38,9 +38,11 @@ function AccountCancelAlertCard({ completer, criteria }: { completer: Completer;
           <CheckRow met={criteria.maintainClear} text={s.AllTheMaintenanceOrderAreCompleted} />
         </div>
         <div style={{ height: 0.5, background: cssColor(0xffe3e7eb) }} />
-        <button type="button" className="vd-alert-button" style={{ width: '100%', color: VDColors.mainBlue, fontSize: 16 }} onClick={() => completer.complete()}>
-          {s.OK}
-        </button>
+        <div className="vd-alert-row">
+          <button type="button" className="vd-alert-button" style={{ color: VDColors.mainBlue }} onClick={() => completer.complete()}>
+            {s.OK}
+          </button>
+        </div>
       </div>
     </div>
   );
