@@ -28,7 +28,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(frame.getByTestId('scanner-video')).toHaveCount(1);
       await expect.poll(() => page.evaluate(() => window.hostSimulator.liveCameraTracks())).toBe(1);
       await frame.getByRole('button', { name: 'back' }).click();
-      expect(await callsOf(page, engine, 'dismiss')).toHaveLength(1);
+      await expect.poll(() => callsOf(page, engine, 'dismiss')).toHaveLength(1);
       expect(await callsOf(page, engine, 'resultCallback')).toEqual([]);
     });
   });
