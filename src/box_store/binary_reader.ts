@@ -3,6 +3,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Up to this many bytes, text is checked for ASCII and built from its char codes. */
 const shortText = 64;
+/** Up to this many, the char codes are passed one by one, which is quicker than a spread array. */
+const tinyText = 12;
 // One array per length, so that filling one never resizes it.
 const charCodes: number[][] = Array.from({ length: shortText + 1 }, (_, n) => new Array<number>(n).fill(0));
 
@@ -58,13 +60,9 @@ export class BinaryReader {
     const bytes = this.bytes;
     // Short ASCII text, as most of a box holds, is built without a decoder call.
     if (count <= shortText) {
-      const codes = charCodes[count];
-      for (let i = 0; i < count; i++) {
-        const byte = bytes[at + i];
-        if (byte >= 0x80) return decodeUtf8(bytes.subarray(at, at + count));
-        codes[i] = byte;
-      }
-      return String.fromCharCode.apply(null, codes);
+      let high = 0;
+      for (let i = at; i < at + count; i++) high |= bytes[i];
+      if (high < 0x80) return count <= tinyText ? tinyAscii(bytes, at, count) : shortAscii(bytes, at, count);
     }
     return decodeUtf8(bytes.subarray(at, at + count));
   }
@@ -78,9 +76,9 @@ export class BinaryReader {
     const at = this.offset;
     if (count > this.end - at) throw new Error(notEnoughBytes);
     const bytes = this.bytes;
-    let hash = count;
-    for (let i = at; i < at + count; i++) hash = (Math.imul(hash, 31) + bytes[i]) | 0;
-    const slot = (hash ^ (hash >>> 11)) & (sharedTexts.length - 1);
+    // Field names mostly differ in length or at their ends; a miss only costs a fresh string.
+    const slot =
+      count === 0 ? 0 : (Math.imul(count, 0x9e3779b1) ^ (bytes[at] << 7) ^ (bytes[at + count - 1] << 2) ^ bytes[at + (count >> 1)]) & (sharedTexts.length - 1);
     const known = sharedTexts[slot];
     if (known.length === count) {
       let same = true;
@@ -105,6 +103,45 @@ export class BinaryReader {
   readLatin1(count: number): string {
     const at = this.take(count);
     return latin1(this.bytes, at, count);
+  }
+}
+
+function shortAscii(bytes: Uint8Array, at: number, count: number): string {
+  const codes = charCodes[count];
+  for (let i = 0; i < count; i++) codes[i] = bytes[at + i];
+  return String.fromCharCode.apply(null, codes);
+}
+
+function tinyAscii(b: Uint8Array, at: number, count: number): string {
+  const f = String.fromCharCode;
+  switch (count) {
+    case 0:
+      return '';
+    case 1:
+      return f(b[at]);
+    case 2:
+      return f(b[at], b[at + 1]);
+    case 3:
+      return f(b[at], b[at + 1], b[at + 2]);
+    case 4:
+      return f(b[at], b[at + 1], b[at + 2], b[at + 3]);
+    case 5:
+      return f(b[at], b[at + 1], b[at + 2], b[at + 3], b[at + 4]);
+    case 6:
+      return f(b[at], b[at + 1], b[at + 2], b[at + 3], b[at + 4], b[at + 5]);
+    case 7:
+      return f(b[at], b[at + 1], b[at + 2], b[at + 3], b[at + 4], b[at + 5], b[at + 6]);
+    case 8:
+      return f(b[at], b[at + 1], b[at + 2], b[at + 3], b[at + 4], b[at + 5], b[at + 6], b[at + 7]);
+    case 9:
+      return f(b[at], b[at + 1], b[at + 2], b[at + 3], b[at + 4], b[at + 5], b[at + 6], b[at + 7], b[at + 8]);
+    case 10:
+      return f(b[at], b[at + 1], b[at + 2], b[at + 3], b[at + 4], b[at + 5], b[at + 6], b[at + 7], b[at + 8], b[at + 9]);
+    case 11:
+      return f(b[at], b[at + 1], b[at + 2], b[at + 3], b[at + 4], b[at + 5], b[at + 6], b[at + 7], b[at + 8], b[at + 9], b[at + 10]);
+    default:
+      // tinyText
+      return f(b[at], b[at + 1], b[at + 2], b[at + 3], b[at + 4], b[at + 5], b[at + 6], b[at + 7], b[at + 8], b[at + 9], b[at + 10], b[at + 11]);
   }
 }
 

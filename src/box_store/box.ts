@@ -5,7 +5,8 @@ import type { BoxFile } from './box_file';
 import { checkKey, compareKeys } from './box_key';
 import type { BoxKey, BoxValue } from './box_value';
 import type { CompactionRule } from './compaction_rule';
-import { deletion, FrameEncoder, scanFrames, type Frame, type FrameValue } from './frame_codec';
+import { deletion, FrameEncoder, scanFrames, type Frame, type FrameScan, type FrameValue } from './frame_codec';
+import { FrameIndex } from './frame_index';
 
 /** One change of a box: a key that was added or changed (with its new value) or removed. */
 export interface BoxEvent<V> {
@@ -44,19 +45,19 @@ function quiet<T>(promise: Promise<T>): Promise<T> {
  * An open box: every live entry in memory, and a box file that only grows by appended frames until
  * a compaction rewrites it.
  *
- * Two layers are kept: what the file holds as far as this engine knows (`fileEntries`), and what the
- * owner sees (`visible`), which is the file's state with every write not yet appended laid over it.
+ * What the owner sees is the file as this engine knows it (`index`) with every write not yet
+ * appended laid over it (`overlay`, the newest waiting value of each key it touches; a waiting clear
+ * hides the whole index).
  * Before each append this engine takes in whatever another engine appended to the same file, and
  * reads the file whole when the box's generation shows that another engine rewrote it.
  */
 export class Box<V extends BoxValue = BoxValue> {
-  private readonly visible = new Map<BoxKey, BoxValue>();
+  private index = new FrameIndex();
+  private readonly overlay = new Map<BoxKey, FrameValue>();
+  private visibleCount = 0;
   private sortedKeys: BoxKey[] | null = null;
   private counter = -1;
 
-  private fileEntries = new Map<BoxKey, Frame>();
-  private deletedEntries = 0;
-  private fileCounter = -1;
   private writePosition = 0;
   /** The generation of the file as this engine last saw it; null until it has looked. */
   private generation: Uint8Array | null = null;
@@ -85,7 +86,12 @@ export class Box<V extends BoxValue = BoxValue> {
 
   /** @internal Settles the files and reads the box file whole. */
   async load(): Promise<void> {
-    await this.file.withLock(async () => this.takeWhole(await this.file.settleAndRead()));
+    await this.file.withLock(async () => {
+      const settled = await this.file.settleAndRead();
+      // The frames are read while the file work that the open still needs runs.
+      const done = await Promise.allSettled([settled.tidied, this.takeWhole(settled)]);
+      for (const result of done) if (result.status === 'rejected') throw result.reason;
+    });
   }
 
   get path(): string {
@@ -102,17 +108,18 @@ export class Box<V extends BoxValue = BoxValue> {
   get(key: BoxKey, defaultValue: V): V;
   get(key: BoxKey, defaultValue?: V): V | undefined {
     this.checkReadable();
-    return this.visible.has(key) ? (this.visible.get(key) as V) : defaultValue;
+    const value = this.visibleValue(key);
+    return value === deletion ? defaultValue : (value as V);
   }
 
   containsKey(key: BoxKey): boolean {
     this.checkReadable();
-    return this.visible.has(key);
+    return this.visibleValue(key) !== deletion;
   }
 
   get length(): number {
     this.checkReadable();
-    return this.visible.size;
+    return this.visibleCount;
   }
 
   get isEmpty(): boolean {
@@ -126,13 +133,13 @@ export class Box<V extends BoxValue = BoxValue> {
   /** Integer keys ascending, then string keys by UTF-16 code units. */
   get keys(): BoxKey[] {
     this.checkReadable();
-    this.sortedKeys ??= [...this.visible.keys()].sort(compareKeys);
+    this.sortedKeys ??= this.visibleKeys().sort(compareKeys);
     return [...this.sortedKeys];
   }
 
   /** The values in key order. */
   get values(): V[] {
-    return this.keys.map((key) => this.visible.get(key) as V);
+    return this.keys.map((key) => this.visibleValue(key) as V);
   }
 
   addListener(listener: BoxListener<V>): () => void {
@@ -190,10 +197,12 @@ export class Box<V extends BoxValue = BoxValue> {
   /** Empties the box and its file; gives the number of entries removed. */
   clear(): Promise<number> {
     if (this.state !== 'open') return this.closedFailure();
-    const batch: ClearBatch = { kind: 'clear', keys: [...this.visible.keys()], counter: this.counter };
+    const batch: ClearBatch = { kind: 'clear', keys: this.visibleKeys(), counter: this.counter };
     this.pending.push(batch);
-    this.pendingClears++;
     for (const key of batch.keys) this.show(key, deletion, true);
+    // Everything is hidden now; only the writes after the clear lie over it.
+    this.pendingClears++;
+    this.overlay.clear();
     this.counter = -1;
     return quiet(this.enqueue(() => this.flushClear(batch)).then(() => batch.keys.length));
   }
@@ -205,7 +214,7 @@ export class Box<V extends BoxValue = BoxValue> {
       this.enqueue(() =>
         this.file.withLock(async () => {
           await this.takeInOtherFrames();
-          if (this.deletedEntries > 0) await this.runCompaction();
+          if (this.index.deleted > 0) await this.runCompaction();
         }),
       ),
     );
@@ -222,7 +231,9 @@ export class Box<V extends BoxValue = BoxValue> {
           await this.file.withLock(() => this.file.deleteLockFile());
         } finally {
           this.state = 'closed';
-          this.visible.clear();
+          this.index = new FrameIndex();
+          this.overlay.clear();
+          this.visibleCount = 0;
           this.sortedKeys = null;
           this.listeners.clear();
         }
@@ -282,13 +293,13 @@ export class Box<V extends BoxValue = BoxValue> {
       let at = 0;
       for (const [key, value] of batch.changes) {
         const length = view.getUint32(at, true);
-        const frame: Frame = { key, value, offset: start + at, length, checksum: view.getUint32(at + length - 4, true) };
-        this.commitFrame(frame);
+        this.index.take(key, value, start + at, length, view.getUint32(at + length - 4, true));
         at += length;
       }
       this.writePosition = start + at;
       this.removePending(batch);
-      if (this.deletedEntries > 0 && this.compactionRule(this.fileEntries.size, this.deletedEntries)) {
+      const index = this.index;
+      if (index.deleted > 0 && this.compactionRule(index.size, index.deleted)) {
         await this.runCompaction();
       }
     });
@@ -315,8 +326,7 @@ export class Box<V extends BoxValue = BoxValue> {
       await this.cutOnFailure(at, this.file.append(batch.bytes));
       return at;
     } catch (error) {
-      this.removePending(batch);
-      for (const key of batch.changes.keys()) this.show(key, this.resolve(key), false);
+      this.reshow([...batch.changes.keys()], () => this.removePending(batch));
       throw error;
     }
   }
@@ -332,7 +342,7 @@ export class Box<V extends BoxValue = BoxValue> {
   }
 
   private hasVainDeletion(batch: WriteBatch): boolean {
-    for (const [key, value] of batch.changes) if (value === deletion && !this.fileEntries.has(key)) return true;
+    for (const [key, value] of batch.changes) if (value === deletion && !this.index.has(key)) return true;
     return false;
   }
 
@@ -343,7 +353,10 @@ export class Box<V extends BoxValue = BoxValue> {
   private dropVainDeletions(batch: WriteBatch): boolean {
     if (this.hasVainDeletion(batch)) {
       for (const [key, value] of batch.changes) {
-        if (value === deletion && !this.fileEntries.has(key)) batch.changes.delete(key);
+        if (value === deletion && !this.index.has(key)) {
+          batch.changes.delete(key);
+          this.settleOverlay(key);
+        }
       }
       if (batch.changes.size > 0) this.encode(batch);
     }
@@ -352,21 +365,22 @@ export class Box<V extends BoxValue = BoxValue> {
 
   /** Another engine may have added under the keys this engine handed out; those entries move on. */
   private moveTakenKeys(batch: WriteBatch): void {
-    if (![...batch.changes.keys()].some((key) => (key as number) <= this.fileCounter)) return;
+    const fileCounter = this.index.counter;
+    if (![...batch.changes.keys()].some((key) => (key as number) <= fileCounter)) return;
     const moved = new Map<BoxKey, FrameValue>();
     for (const [key, value] of batch.changes) {
-      if ((key as number) > this.fileCounter) {
+      if ((key as number) > fileCounter) {
         moved.set(key, value);
         continue;
       }
-      const fresh = Math.max(this.counter, this.fileCounter) + 1;
+      const fresh = Math.max(this.counter, fileCounter) + 1;
       checkKey(fresh);
       this.counter = fresh;
       moved.set(fresh, value);
     }
     const given = batch.changes;
     batch.changes = moved;
-    for (const key of given.keys()) if (!moved.has(key)) this.show(key, this.resolve(key), false);
+    for (const key of given.keys()) if (!moved.has(key)) this.reshow([key], () => this.settleOverlay(key));
     for (const [key, value] of moved) if (!given.has(key)) this.show(key, value, true);
     this.encode(batch);
   }
@@ -379,9 +393,8 @@ export class Box<V extends BoxValue = BoxValue> {
         await this.file.truncate(0);
       } catch (error) {
         this.needsReload = true;
-        this.removePending(batch);
         this.counter = Math.max(this.counter, batch.counter);
-        for (const key of new Set([...batch.keys, ...this.fileEntries.keys()])) this.show(key, this.resolve(key), false);
+        this.reshow([...new Set([...batch.keys, ...this.index.keys()])], () => this.removePending(batch));
         throw error;
       }
       this.resetFileState();
@@ -390,43 +403,77 @@ export class Box<V extends BoxValue = BoxValue> {
     });
   }
 
+  /** Takes a batch out of the queue; each of its keys then shows the newest write still waiting, else the file. */
   private removePending(batch: Batch): void {
     this.pending.splice(this.pending.indexOf(batch), 1);
     if (batch.kind === 'clear') this.pendingClears--;
+    else for (const key of batch.changes.keys()) this.settleOverlay(key);
+  }
+
+  /** Lays the newest waiting write of `key` over the file, or none when no write waits for it. */
+  private settleOverlay(key: BoxKey): void {
+    for (let i = this.pending.length - 1; i >= 0; i--) {
+      const batch = this.pending[i];
+      // A waiting clear hides the file by itself, and older writes went before it.
+      if (batch.kind === 'clear') break;
+      const value = batch.changes.get(key);
+      if (value !== undefined) {
+        this.overlay.set(key, value);
+        return;
+      }
+    }
+    this.overlay.delete(key);
   }
 
   /** Whether a write of this engine that has not reached the file yet will replace `key`. */
   private isPending(key: BoxKey): boolean {
-    if (this.pendingClears > 0) return true;
-    for (const batch of this.pending) if (batch.kind === 'write' && batch.changes.has(key)) return true;
-    return false;
+    return this.pendingClears > 0 || this.overlay.has(key);
   }
 
-  /** What the owner should see under `key`: the newest waiting write, else the file's entry. */
-  private resolve(key: BoxKey): FrameValue {
-    for (let i = this.pending.length - 1; i >= 0; i--) {
-      const batch = this.pending[i];
-      if (batch.kind === 'clear') return deletion;
-      if (batch.changes.has(key)) return batch.changes.get(key)!;
-    }
-    const entry = this.fileEntries.get(key);
-    return entry === undefined ? deletion : entry.value;
+  /** What the owner sees under `key`: the newest waiting write, else the file's entry. */
+  private visibleValue(key: BoxKey): FrameValue {
+    const waiting = this.overlay.get(key);
+    if (waiting !== undefined) return waiting;
+    if (this.pendingClears > 0) return deletion;
+    return this.index.get(key) ?? deletion;
   }
 
-  /** Sets what the owner sees; `always` announces even an unchanged value (a write of it). */
+  private visibleKeys(): BoxKey[] {
+    const keys: BoxKey[] = [];
+    if (this.pendingClears === 0) for (const key of this.index.keys()) if (!this.overlay.has(key)) keys.push(key);
+    for (const [key, value] of this.overlay) if (value !== deletion) keys.push(key);
+    return keys;
+  }
+
+  /** Lays a new write of `key` over the file and announces it, even when the value is unchanged. */
   private show(key: BoxKey, value: FrameValue, always: boolean): void {
-    const visible = this.visible;
+    const before = this.visibleValue(key);
+    this.overlay.set(key, value);
+    this.announce(key, before, always);
+  }
+
+  /** Runs `change` and announces every key of `keys` whose value it changed. */
+  private reshow(keys: BoxKey[], change: () => void): void {
+    const before = keys.map((key) => this.visibleValue(key));
+    change();
+    keys.forEach((key, i) => this.announce(key, before[i], false));
+  }
+
+  /** Tells the listeners what `key` shows now, if it changed from `before`; `always` even when not (a write of it). */
+  private announce(key: BoxKey, before: FrameValue, always: boolean): void {
+    const value = this.visibleValue(key);
     if (value === deletion) {
-      if (!visible.delete(key)) return;
+      if (before === deletion) return;
+      this.visibleCount--;
       this.sortedKeys = null;
       if (this.listeners.size > 0) this.notify({ key, value: undefined, deleted: true });
       return;
     }
-    // A stored value is never undefined, so this also means the key is there.
-    if (!always && visible.get(key) === value) return;
-    const size = visible.size;
-    visible.set(key, value);
-    if (visible.size !== size) this.sortedKeys = null;
+    if (!always && before === value) return;
+    if (before === deletion) {
+      this.visibleCount++;
+      this.sortedKeys = null;
+    }
     if (this.listeners.size > 0) this.notify({ key, value: value as V, deleted: false });
   }
 
@@ -446,41 +493,39 @@ export class Box<V extends BoxValue = BoxValue> {
   // ---- the file as this engine knows it
 
   private resetFileState(): void {
-    this.fileEntries.clear();
-    this.deletedEntries = 0;
-    this.fileCounter = -1;
+    this.index = new FrameIndex();
     this.writePosition = 0;
     this.generation = null;
     this.needsReload = false;
   }
 
-  /** Takes a frame of the file into the file's entries. */
-  private commitFrame(frame: Frame): void {
-    const key = frame.key;
-    if (frame.value === deletion) {
-      if (this.fileEntries.delete(key)) this.deletedEntries++;
-      return;
-    }
-    const before = this.fileEntries.size;
-    this.fileEntries.set(key, frame);
-    if (this.fileEntries.size === before) this.deletedEntries++;
-    if (typeof key === 'number' && key > this.fileCounter) this.fileCounter = key;
-  }
-
-  /** Reads frames of `bytes` (at `fileOffset` in the file) and cuts the file at a bad one. */
-  private async readFrames(bytes: Uint8Array, fileOffset: number, onFrame: (frame: Frame) => void): Promise<void> {
-    let scan;
+  /**
+   * Reads frames of `bytes` (at `fileOffset` in the file) and cuts the file at a bad one, after a
+   * new generation being written (`newGeneration`) has landed. When that fails, what this engine
+   * knows of the file is in doubt until it reads the file whole again.
+   */
+  private async readFrames(
+    bytes: Uint8Array,
+    fileOffset: number,
+    onFrame: (frame: Frame) => void,
+    newGeneration: Promise<Uint8Array> | null = null,
+  ): Promise<void> {
     try {
-      scan = scanFrames(bytes, fileOffset, this.cipher, onFrame);
+      let scan: FrameScan;
+      try {
+        scan = scanFrames(bytes, fileOffset, this.cipher, onFrame);
+      } finally {
+        if (newGeneration !== null) this.generation = await newGeneration;
+      }
+      this.writePosition = fileOffset + scan.end;
+      if (scan.corrupt) {
+        console.log('Recovering corrupted box.');
+        this.generation = await this.file.advanceGeneration();
+        await this.file.truncate(this.writePosition);
+      }
     } catch (error) {
       this.needsReload = true;
       throw error;
-    }
-    this.writePosition = fileOffset + scan.end;
-    if (scan.corrupt) {
-      console.log('Recovering corrupted box.');
-      this.generation = await this.file.advanceGeneration();
-      await this.file.truncate(this.writePosition);
     }
   }
 
@@ -490,35 +535,34 @@ export class Box<V extends BoxValue = BoxValue> {
   }
 
   private async takeWhole(whole: { bytes: Uint8Array; generation: Uint8Array | null }): Promise<void> {
-    const previous = this.fileEntries;
-    this.fileEntries = new Map();
-    this.resetFileState();
+    this.writePosition = 0;
+    this.needsReload = false;
     // A file without a generation (new, or its lock file deleted at another engine's close) gets one,
-    // so that every later rewrite is seen as one.
-    this.generation = whole.generation ?? (await this.file.advanceGeneration());
-    if (this.visible.size === 0 && this.pending.length === 0 && this.listeners.size === 0) {
-      // A box being opened: nobody to tell and nothing to lay over the file, so what the owner sees
-      // is built in the same pass.
-      const visible = this.visible;
-      await this.readFrames(whole.bytes, 0, (frame) => {
-        this.commitFrame(frame);
-        if (frame.value === deletion) visible.delete(frame.key);
-        else visible.set(frame.key, frame.value);
-      });
-      this.sortedKeys = null;
-    } else {
-      await this.readFrames(whole.bytes, 0, (frame) => this.commitFrame(frame));
-      previous.forEach((_entry, key) => {
-        if (!this.fileEntries.has(key)) this.showFileValue(key);
-      });
-      this.fileEntries.forEach((entry, key) => {
-        const before = previous.get(key);
-        if (before === undefined || before.length !== entry.length || before.checksum !== entry.checksum) {
-          this.showFileValue(key);
-        }
-      });
+    // so that every later rewrite is seen as one; it is written while the frames are read.
+    this.generation = whole.generation;
+    const newGeneration = whole.generation === null ? this.file.advanceGeneration() : null;
+    const next = new FrameIndex();
+    await this.readFrames(
+      whole.bytes,
+      0,
+      (frame) => next.take(frame.key, frame.value, frame.offset, frame.length, frame.checksum),
+      newGeneration,
+    );
+    const previous = this.index;
+    this.index = next;
+    this.counter = Math.max(this.counter, next.counter);
+    this.sortedKeys = null;
+    if (previous.size === 0 && this.pending.length === 0 && this.listeners.size === 0) {
+      // A box being opened: nobody to tell and nothing laid over the file.
+      this.visibleCount = next.size;
+      return;
     }
-    this.counter = Math.max(this.counter, this.fileCounter);
+    for (const key of previous.keys()) if (!next.has(key)) this.announceFileChange(key, previous.get(key)!);
+    for (const key of next.keys()) {
+      // An entry read again unchanged keeps the object the owner already holds.
+      if (previous.sameFrame(key, next)) next.keepValue(key, previous.get(key)!);
+      else this.announceFileChange(key, previous.get(key) ?? deletion);
+    }
   }
 
   /** Takes in what another engine wrote since this one last looked. */
@@ -536,31 +580,26 @@ export class Box<V extends BoxValue = BoxValue> {
     if (this.needsReload || !sameBytes(generation, this.generation) || size < this.writePosition) return this.reload();
     if (size === this.writePosition) return;
     const tail = await this.file.read(this.writePosition);
+    const index = this.index;
     await this.readFrames(tail, this.writePosition, (frame) => {
-      this.commitFrame(frame);
-      this.showFileValue(frame.key);
+      const before = index.get(frame.key) ?? deletion;
+      index.take(frame.key, frame.value, frame.offset, frame.length, frame.checksum);
+      this.announceFileChange(frame.key, before);
     });
-    this.counter = Math.max(this.counter, this.fileCounter);
+    this.counter = Math.max(this.counter, index.counter);
   }
 
-  /** Shows the file's entry unless a write of this engine waits to replace it. */
-  private showFileValue(key: BoxKey): void {
-    if (this.isPending(key)) return;
-    const entry = this.fileEntries.get(key);
-    this.show(key, entry === undefined ? deletion : entry.value, false);
+  /** Announces the file's new entry of `key` (it held `before`) unless a write of this engine waits to replace it. */
+  private announceFileChange(key: BoxKey, before: FrameValue): void {
+    if (!this.isPending(key)) this.announce(key, before, false);
   }
 
   private async runCompaction(): Promise<void> {
-    const live = [...this.fileEntries.values()].sort((a, b) => a.offset - b.offset);
+    const live = this.index.liveFrames();
     const compacted = await this.file.compact(live);
     this.writePosition = compacted.size;
     this.generation = compacted.generation;
-    let offset = 0;
-    for (const entry of live) {
-      entry.offset = offset;
-      offset += entry.length;
-    }
-    this.deletedEntries = 0;
+    this.index.packed(live);
   }
 
   private checkReadable(): void {
@@ -573,6 +612,6 @@ export class Box<V extends BoxValue = BoxValue> {
 
   /** @internal For tests: how many frames of the file are obsolete. */
   get deletedEntriesCount(): number {
-    return this.deletedEntries;
+    return this.index.deleted;
   }
 }

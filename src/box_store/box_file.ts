@@ -47,22 +47,21 @@ export class BoxFile {
 
   /**
    * Deals with what an interrupted compaction left behind, creating a missing box file, and reads
-   * the box file whole with its generation.
+   * the box file whole with its generation. A leftover compaction file beside the box file is
+   * deleted while the caller goes on; `tidied` tells when that is done.
    */
-  async settleAndRead(): Promise<{ bytes: Uint8Array; generation: Uint8Array | null }> {
+  async settleAndRead(): Promise<{ bytes: Uint8Array; generation: Uint8Array | null; tidied: Promise<void> }> {
     const [bytes, generation] = await Promise.all([this.readIfPresent(this.path), this.generation()]);
-    if (bytes !== null) {
-      await this.fs.delete(this.compactionPath);
-      return { bytes, generation };
-    }
+    if (bytes !== null) return { bytes, generation, tidied: this.fs.delete(this.compactionPath) };
+    const tidied = Promise.resolve();
     const compacted = await this.readIfPresent(this.compactionPath);
     if (compacted !== null) {
       await this.fs.rename(this.compactionPath, this.path);
       console.log('Restoring compacted file.');
-      return { bytes: compacted, generation };
+      return { bytes: compacted, generation, tidied };
     }
     await this.fs.write(this.path, empty);
-    return { bytes: empty, generation };
+    return { bytes: empty, generation, tidied };
   }
 
   deleteLockFile(): Promise<void> {

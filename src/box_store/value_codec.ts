@@ -178,38 +178,57 @@ function writeReferenceList(writer: BinaryWriter, references: BoxReferenceList):
   for (const key of references.keys) writeKey(writer, key);
 }
 
-// The lists and maps being read, innermost last, as parallel stacks: one value read costs no
-// allocation of its own. Reading never calls itself, so one set of stacks serves every read.
-const openLists: (BoxValue[] | null)[] = [];
-const openMaps: (Map<BoxValue, BoxValue> | null)[] = [];
-const openLeft: number[] = [];
-const openKeys: BoxValue[] = [];
-const openHasKey: boolean[] = [];
+// The lists and maps that enclose the one being filled, innermost last, as parallel stacks: one
+// value read costs no allocation of its own. Reading never calls itself, so one set of stacks
+// serves every read.
+const outerLists: (BoxValue[] | null)[] = [];
+const outerMaps: (Map<BoxValue, BoxValue> | null)[] = [];
+const outerFilled: number[] = [];
+const outerCounts: number[] = [];
+const outerKeys: BoxValue[] = [];
+const outerHasKey: boolean[] = [];
 
 /**
- * Reads one tagged value. Lists and maps are filled from stacks of our own, not by recursion, so
- * that a value of any depth can be read.
+ * Reads one tagged value. Lists and maps are filled with stacks of our own, not by recursion, so
+ * that a value of any depth can be read; the container being filled lives in locals.
  */
 export function readValue(reader: BinaryReader): BoxValue {
+  // Containers open around the value being read; 0 at the top.
   let depth = 0;
+  let list: BoxValue[] | null = null;
+  let map: Map<BoxValue, BoxValue> | null = null;
+  let filled = 0;
+  let count = 0;
+  let key: BoxValue = null;
+  let hasKey = false;
   for (;;) {
     const tag = reader.readByte();
     let value: BoxValue;
     if (tag === Tag.list || tag === Tag.map) {
-      const count = reader.readUint32();
-      const list = tag === Tag.list ? [] : null;
-      const map = tag === Tag.map ? new Map<BoxValue, BoxValue>() : null;
-      if (count > 0) {
-        openLists[depth] = list;
-        openMaps[depth] = map;
-        openLeft[depth] = count;
-        openKeys[depth] = null;
-        openHasKey[depth] = false;
+      const size = reader.readUint32();
+      const newList = tag === Tag.list ? new Array<BoxValue>(size) : null;
+      const newMap = tag === Tag.map ? new Map<BoxValue, BoxValue>() : null;
+      if (size > 0) {
+        if (depth > 0) {
+          const outer = depth - 1;
+          outerLists[outer] = list;
+          outerMaps[outer] = map;
+          outerFilled[outer] = filled;
+          outerCounts[outer] = count;
+          outerKeys[outer] = key;
+          outerHasKey[outer] = hasKey;
+        }
         depth++;
+        list = newList;
+        map = newMap;
+        filled = 0;
+        count = size;
+        key = null;
+        hasKey = false;
         continue;
       }
-      value = list ?? map!;
-    } else if (tag === Tag.string && depth > 0 && openMaps[depth - 1] !== null && !openHasKey[depth - 1]) {
+      value = newList ?? newMap!;
+    } else if (tag === Tag.string && map !== null && !hasKey) {
       value = readMapKey(reader);
     } else {
       value = readScalar(reader, tag);
@@ -217,25 +236,31 @@ export function readValue(reader: BinaryReader): BoxValue {
     // Hand the value to the container it belongs to, closing every container it completes.
     for (;;) {
       if (depth === 0) return value;
-      const top = depth - 1;
-      const list = openLists[top];
       if (list !== null) {
-        list.push(value);
-      } else if (!openHasKey[top]) {
-        openKeys[top] = value;
-        openHasKey[top] = true;
+        list[filled] = value;
+      } else if (!hasKey) {
+        key = value;
+        hasKey = true;
         break;
       } else {
-        openMaps[top]!.set(openKeys[top], value);
-        openHasKey[top] = false;
+        map!.set(key, value);
+        key = null;
+        hasKey = false;
       }
-      if (--openLeft[top] > 0) break;
-      value = list ?? openMaps[top]!;
+      if (++filled < count) break;
+      value = list ?? map!;
+      if (--depth === 0) return value;
+      const outer = depth - 1;
+      list = outerLists[outer];
+      map = outerMaps[outer];
+      filled = outerFilled[outer];
+      count = outerCounts[outer];
+      key = outerKeys[outer];
+      hasKey = outerHasKey[outer];
       // Let go of what the slot held, so that it does not outlive the read.
-      openLists[top] = null;
-      openMaps[top] = null;
-      openKeys[top] = null;
-      depth = top;
+      outerLists[outer] = null;
+      outerMaps[outer] = null;
+      outerKeys[outer] = null;
     }
   }
 }
