@@ -1,5 +1,4 @@
 import type { FileSystemChoice } from './chosen_file_system';
-import { IndexedDbFileSystem } from './indexed_db_file_system';
 import { OpfsFileSystem } from './opfs_file_system';
 
 // A key of its own: choices noted before the probe ran in the file worker may be wrong.
@@ -29,6 +28,8 @@ export function browserFileSystemChoice(): FileSystemChoice {
     exclusive: (work) => navigator.locks.request('velmo-file-system-choice', work),
     // The private file system is asked in the file worker, where its sync access handles live.
     opfsWorks: async () => typeof navigator.storage?.getDirectory === 'function' && opfs.works(),
-    make: (kind) => (kind === 'opfs' ? opfs : new IndexedDbFileSystem(indexedDB, IDBKeyRange, navigator.locks)),
+    // IndexedDB is the rare fallback: its code comes in a chunk of its own when chosen.
+    make: async (kind) =>
+      kind === 'opfs' ? opfs : new (await import('./indexed_db_file_system')).IndexedDbFileSystem(indexedDB, IDBKeyRange, navigator.locks),
   };
 }

@@ -13,7 +13,7 @@ export interface FileSystemChoice {
   /** Runs `work` while no other engine of the origin chooses. */
   exclusive<T>(work: () => Promise<T>): Promise<T>;
   opfsWorks(): Promise<boolean>;
-  make(kind: FileSystemKind): FileSystem;
+  make(kind: FileSystemKind): FileSystem | Promise<FileSystem>;
 }
 
 /**

@@ -111,10 +111,10 @@ describe('the top bar', () => {
     screen.getByText('Scan SN');
   });
 
-  it('the question mark opens the scan tips in normal mode', () => {
+  it('the question mark opens the scan tips in normal mode', async () => {
     show({ showRightAction: true });
     act(() => screen.getByRole('button', { name: 'help' }).click());
-    expect(overlayEntries.value).toHaveLength(1);
+    await vi.waitFor(() => expect(overlayEntries.value).toHaveLength(1));
     act(() => overlayEntries.value[0].completer.complete());
     act(() => vi.advanceTimersByTime(400));
   });

@@ -12,7 +12,6 @@ import { barcodeScanner, type BarcodeScannerController } from '../../platform/ba
 import { sizeOf, watchSize } from '../../platform/view_environment';
 import { cssColor } from '../../v_design/vd_colors';
 import { BarcodeScanType, scanPageExtraOf, type ScanCallback } from './barcode_scan_type';
-import { ScanTipPage } from './scan_tip_page';
 
 /** The scanner view appears this long after the scan area was laid out. */
 export const scannerViewDelayMs = 300;
@@ -175,6 +174,14 @@ function FlashlightSwitch({ lightOn, top }: { lightOn: Notifier<boolean>; top: n
   );
 }
 
+/** The tips come in a chunk of their own: the scan engine, which loads this page first, never shows them. */
+function showScanTips(): void {
+  import('./scan_tip_page').then(
+    ({ ScanTipPage }) => ScanTipPage.show(),
+    (error: unknown) => console.error('The scan tips failed to load:', error),
+  );
+}
+
 /**
  * The camera with the scan frame. A text is handed over at its seventh read in a row; after that
  * the scanning stays paused and later reads are ignored.
@@ -280,7 +287,7 @@ export function BarcodeScanPage({ onBack, showRightAction, types, callback }: Ba
           </button>
           <div style={{ flex: '1 1 auto', textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: 600 }}>{S.current.ScanSNCode}</div>
           {showRightAction ? (
-            <button type="button" aria-label="help" onClick={() => ScanTipPage.show()} style={{ ...slot, border: 0, background: 'none', padding: 0 }}>
+            <button type="button" aria-label="help" onClick={showScanTips} style={{ ...slot, border: 0, background: 'none', padding: 0 }}>
               <img src={icQuestion} width={20} height={20} alt="" style={{ filter: 'invert(1)' }} />
             </button>
           ) : (
