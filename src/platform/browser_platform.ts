@@ -1,20 +1,42 @@
 import { createBrowserDevice } from './browser_device';
 import { createBrowserHostTransport } from './browser_host_transport';
-import { BrowserHttpClient } from './http_client_browser';
-import { IndexedDbKeyStore } from './key_store_indexed_db';
+import type { HttpClient } from './http_client';
+import type { KeyStore } from './key_store';
 import { browserFileSystemChoice } from './browser_file_system_choice';
 import { ChosenFileSystem } from './chosen_file_system';
+import { loadOnUse } from './load_on_use';
 import type { Platform } from './platform';
 
-/** The engine's platform in a web view: OPFS (or IndexedDB) files, the host's transport, HTTP, the device facts. */
+/**
+ * The engine's platform in a web view: OPFS (or IndexedDB) files, the host's transport, HTTP, the
+ * device facts. The code of the key store and of HTTP comes at their first use: the scan engine
+ * uses neither.
+ */
 export function createBrowserPlatform(): Platform {
   const device = createBrowserDevice(window.location.search, navigator.userAgent);
   return {
     device,
     host: createBrowserHostTransport(window, device.platform),
     fileSystem: new ChosenFileSystem(browserFileSystemChoice()),
-    http: new BrowserHttpClient(),
-    keyStore: new IndexedDbKeyStore(indexedDB, crypto),
+    http: httpClientOnUse(),
+    keyStore: keyStoreOnUse(),
+  };
+}
+
+function httpClientOnUse(): HttpClient {
+  const client = loadOnUse(async () => new (await import('./http_client_browser')).BrowserHttpClient());
+  return {
+    send: async (request) => (await client()).send(request),
+    upload: async (request) => (await client()).upload(request),
+    download: async (request) => (await client()).download(request),
+  };
+}
+
+function keyStoreOnUse(): KeyStore {
+  const store = loadOnUse(async () => new (await import('./key_store_indexed_db')).IndexedDbKeyStore(indexedDB, crypto));
+  return {
+    read: async (name) => (await store()).read(name),
+    keep: async (name, key) => (await store()).keep(name, key),
   };
 }
 
