@@ -43,3 +43,23 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     expect(await page.callsOf(settings.engine, 'popGestureEnable')).toEqual(platform === 'ios' ? [true] : []);
   });
 });
+
+// Each container holds the origin's file locks and database for a moment while it starts: one that
+// the host closes then must leave nothing that holds up the engines after it.
+it('containers closed while they start, one after another in one page, leave the next engines free to start', async () => {
+  await page.openSimulator();
+  await page.start('main', 'ios');
+  const entries = Object.keys(firstLocations).filter((entry) => entry !== 'main');
+  for (let round = 0; round < 24; round++) {
+    await page.session.execute(
+      `const id = await window.hostSimulator.start(arguments[0], { platform: 'ios' });
+       await new Promise((resolve) => setTimeout(resolve, arguments[1]));
+       window.hostSimulator.close(id);`,
+      entries[round % entries.length],
+      (round * 23) % 120,
+    );
+  }
+  const settings = await page.start('accountSetting', 'ios');
+  await expect.poll(() => settings.location()).toBe('/AccountSetting');
+  expect(await page.session.execute('return window.hostSimulator.engines()')).toEqual(['main', settings.engine]);
+});
