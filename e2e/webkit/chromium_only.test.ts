@@ -18,7 +18,6 @@ describe('hardening', () => {
 // Not yet driven through the WebDriver client; they run in Chromium (npx playwright test).
 describe.each([
   'orders',
-  'registration',
 ])('%s', () => {
   it.skip('not yet driven through the WebDriver client: runs in Chromium only');
 });

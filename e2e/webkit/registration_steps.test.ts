@@ -28,6 +28,8 @@ it('a new registration by mobile number to the identity step, and back out to a 
   await page.session.type(field('Mobile Number'), freshMobile(), login.frame);
   await page.session.click(button('Get Verification Code'), login.frame);
   await page.session.waitFor(`/Resend \\(In \\d+s\\)/.test(${xpath}.textContent)`, [top]);
+  // The "code sent" toast closes the keyboard as it opens: the code is typed once it shows.
+  await page.session.waitFor(`!!${login.document}.querySelector('[data-testid=toast]')`);
   await page.session.type(`${top}//input[contains(@aria-label, 'Verification Code')]`, '123456', login.frame);
   await page.session.click(`${top}//*[text()='Please read and agree to agreements below']`, login.frame);
   await page.session.click(button('Next'), login.frame);

@@ -36,6 +36,10 @@ export interface WebKitPage {
    * `chooseFiles` can answer them.
    */
   holdFileChoosers(windowScript?: string): Promise<void>;
+  /** From now on keeps the JSON bodies of the engine's fetches to addresses that end with `pathEnd`. */
+  recordBodies(engine: Engine, pathEnd: string): Promise<void>;
+  /** The bodies kept by `recordBodies`, in the order sent. */
+  recordedBodies(engine: Engine): Promise<Record<string, unknown>[]>;
   /** Picks the files at `paths` in the file chooser held open last, as a user would, through WebDriver. */
   chooseFiles(paths: string[], frameCss?: string): Promise<void>;
   /**
@@ -79,13 +83,29 @@ export function webkitPerTest(): WebKitPage {
     holdFileChoosers: (windowScript = 'window') =>
       page.session.execute(
         `const inputs = (${windowScript}).HTMLInputElement.prototype;
+         if (inputs.click.holdsChoosers) return;
          const click = inputs.click;
          inputs.click = function () {
            if (this.type !== 'file') return click.call(this);
            for (const held of this.ownerDocument.querySelectorAll('input[data-chooser-held]')) delete held.dataset.chooserHeld;
            this.dataset.chooserHeld = 'true';
-         };`,
+         };
+         inputs.click.holdsChoosers = true;`,
       ),
+    recordBodies: (engine, pathEnd) =>
+      page.session.execute(
+        `const engine = ${engine.document}.defaultView;
+         engine.recordedBodies = [];
+         const send = engine.fetch;
+         engine.fetch = (input, init) => {
+           if (new URL(String(input), engine.location.href).pathname.endsWith(arguments[0])) engine.recordedBodies.push(init.body);
+           return send(input, init);
+         };`,
+        pathEnd,
+      ),
+    // Parsed here: WebKit's driver hands objects over without their keys' order.
+    recordedBodies: async (engine) =>
+      (await page.session.execute<string[]>(`return ${engine.document}.defaultView.recordedBodies`)).map((body) => JSON.parse(body) as Record<string, unknown>),
     async chooseFiles(paths, frameCss) {
       const document = frameCss === undefined ? 'document' : `document.querySelector('${frameCss}').contentDocument`;
       await page.session.waitFor(`!!${document}.querySelector('input[data-chooser-held]')`);
