@@ -14,10 +14,3 @@ describe('OPFS flows', () => {
 describe('hardening', () => {
   it.skip('the build holds the module alone: it reads the built files in Node, with no browser, so the Chromium run covers it');
 });
-
-// Not yet driven through the WebDriver client; they run in Chromium (npx playwright test).
-describe.each([
-  'orders',
-])('%s', () => {
-  it.skip('not yet driven through the WebDriver client: runs in Chromium only');
-});
