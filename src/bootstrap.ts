@@ -1,5 +1,6 @@
 // The engine page's script: sets the browser platform and starts the entry point named by ?entry=.
-import { entryPoints, isEntryName, showStartupError } from './main';
+// It holds no React and no page, so that the entry's chunks are all asked for at once.
+import { entryPoints, isEntryName } from './main';
 import { hostChannel } from './native_channel/host_channel';
 import { methodChannelUtil } from './native_channel/method_channel_util';
 import { createBrowserImagePicker } from './platform/browser_image_picker';
@@ -20,11 +21,10 @@ setImagePicker(
 hostChannel();
 
 const entry = launchEntryName() ?? 'main';
-if (isEntryName(entry)) {
-  entryPoints[entry]().catch((error: unknown) => {
-    console.error(`entry "${entry}" failed to start:`, error);
-    showStartupError(entry, error);
-  });
-} else {
-  showStartupError(entry, new Error(`Unknown entry point "${entry}"`));
-}
+const started = isEntryName(entry) ? entryPoints[entry]() : Promise.reject(new Error(`Unknown entry point "${entry}"`));
+started.catch(async (error: unknown) => {
+  console.error(`entry "${entry}" failed to start:`, error);
+  // The failure's page comes in a chunk of its own, with React if the entry's chunks never came.
+  const { showStartupError } = await import('./entries/startup_error_view');
+  showStartupError(entry, error);
+});
