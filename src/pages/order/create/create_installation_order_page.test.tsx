@@ -6,6 +6,7 @@ import { UserCenter } from '../../../modules/user_center';
 import { standIn, startLoginEngine, stopLoginEngine } from '../../login/login_test_support';
 import { CreateInstallationOrderPage } from './create_installation_order_page';
 import { InstallOrderData } from './install_order_data';
+import { InstallOrderProductImage } from './install_order_product_image';
 
 const opened = new Map<string, unknown>();
 
@@ -87,5 +88,26 @@ describe('the product limit', () => {
     expect(order.products.value).toHaveLength(2);
     expect(order.products.value[1]!.outdoorSnCode.value.haveSame).toBe(true);
     expect(screen.getByTestId('add-product-page')).toBeTruthy();
+  });
+});
+
+describe('submitting', () => {
+  // React may disconnect and reconnect a page's effects while the page stays (strict mode does at
+  // every mount; a part of the page that suspends again does it too): the tap must still submit.
+  it('"Submit for Review" reaches the back end after the page’s effects ran twice', async () => {
+    const order = draftRecord();
+    const { contact } = order.ticket;
+    contact.mobile.value = '0123456789';
+    contact.address.value = '1 Jalan';
+    contact.addressLevels.value = { first: 'Selangor', second: 'Petaling Jaya', third: null };
+    order.products.value[0]!.productParams.value[0]!.innerMachinePics.value = [InstallOrderProductImage.fromJson({ category: '1', imageId: 5 })];
+    order.ticket.signatureId = 9;
+    const submit = vi.spyOn(OrderUtil, 'submit').mockResolvedValue(null);
+    await openPage({ orderData: order });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit for Review' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(submit).toHaveBeenCalledTimes(1);
   });
 });

@@ -61,7 +61,7 @@ class CreateOrderSession {
   readonly appProductAnimation = new OverlayAnimation(150);
   readonly appProductShow = new Notifier<AppProductShow | null>(null);
   readonly canSubmit = new Notifier(false);
-  readonly road: OrderSubmitRoad;
+  road: OrderSubmitRoad;
   navigator: NavigatorHandle | null = null;
   private draftId: unknown;
   private readonly openedPaths: Set<string>;
@@ -74,12 +74,16 @@ class CreateOrderSession {
     this.oldOrderDataString = input.orderData === undefined ? null : submitBody(this.orderData);
     this.draftId = this.hasDraftStore ? input.draftUtil!.list()[input.draftIndex!]?.draftId : undefined;
     this.openedPaths = new Set(orderPhotoPaths(this.orderData));
-    this.road = new OrderSubmitRoad({
+    this.road = this.newRoad();
+  }
+
+  private newRoad(): OrderSubmitRoad {
+    return new OrderSubmitRoad({
       order: this.orderData,
       navigator: () => this.navigator!,
       saveDraft: () => void this.saveDraft(),
       submitSuccessAction: () => this.submitSuccessAction(),
-      reloadDetail: input.reloadDetail ?? null,
+      reloadDetail: this.input.reloadDetail ?? null,
     });
   }
 
@@ -97,6 +101,9 @@ class CreateOrderSession {
 
   /** Subscribes the page's rules; gives the function that undoes it. */
   start(): () => void {
+    // React may end and start the page's effects again while the page stays (strict mode, or a part
+    // of the page that suspends again): each start gets a road of its own, the last end disposed its.
+    this.road = this.newRoad();
     OrderPictureFiles._instance.hold();
     OrderUtil._instance.currentOrderData = this.orderData;
     const { ticket } = this.orderData;
