@@ -1,7 +1,9 @@
-// The installation orders in WebKit on iOS: the list's tabs, paging and rewards, and the detail
-// engine on a rejected order.
-import { expect, it } from 'vitest';
-import { engineDocument, webkitPerTest, type Engine } from './webkit_support';
+// The installation orders in WebKit on iOS: the list's tabs, paging and rewards, the detail engine
+// and its resubmission, and a resubmission kept as a draft in the origin's files (IndexedDB here)
+// with a photo picked through the chooser, a signature of WebDriver pointer actions and an upload
+// that fails.
+import { expect, inject, it } from 'vitest';
+import { engineDocument, fileToPick, webkitPerTest, type Engine } from './webkit_support';
 
 const page = webkitPerTest();
 const button = (name: string) => `//button[normalize-space(.)='${name}']`;
@@ -70,10 +72,128 @@ it('the detail engine on a rejected order offers the resubmission', async () => 
   await waitEnabled(detail, 'Resubmit Order');
 });
 
-// Found in WebKit and not yet solved: a submission from the create page never ends. The "Submitting…"
-// card stays, no request leaves the engine after the tap, and nothing is logged or rejected.
-const submissionHangs =
-  'in WebKit the create page’s submission never ends: the “Submitting…” card stays, no request leaves the engine, nothing is logged (cause not found yet)';
-it.skip(`a rejected order resubmitted from the detail engine comes back reviewing: ${submissionHangs}`);
-it.skip(`a rejected order is located, rescanned, photographed and signed, then resubmitted three uploads at a time: ${submissionHangs}`);
-it.skip(`on iOS a resubmission saved as a draft comes back with its photo and signature, survives a failed upload and leaves no draft: ${submissionHangs}`);
+it('a rejected order resubmitted from the detail engine comes back reviewing', async () => {
+  await logInVnDealer('ios');
+  const detail = await startWith('installationOrderDetail', { orderId: 1018 }, 'ios');
+  await page.session.click(button('Resubmit Order'), detail.frame);
+  await page.session.waitFor(`${detail.document}.body.textContent.includes('Create Order')`);
+  await waitEnabled(detail, 'Submit for Review');
+  await page.session.click(button('Submit for Review'), detail.frame);
+  await expect.poll(() => shows(detail, 'Success')).toBe(true);
+  await page.session.click(button('Return'), detail.frame);
+  await expect.poll(() => textOf(detail, testId('order-status'))).toBe('Reviewing');
+});
+
+it.skip(
+  'a rejected order is located, rescanned, photographed and signed, then resubmitted three uploads at a time: it holds every upload at ' +
+    'the network to count how many overlap, which WebDriver cannot; the Chromium run does, and the iOS draft flow here picks, signs and fails an upload',
+);
+
+/** Draws one stroke across the hand-signature pad. */
+async function sign(detail: Engine): Promise<void> {
+  const height = await page.session.waitFor<number>(`${detail.document}.querySelector(arguments[0])?.getBoundingClientRect().height`, [testId('signature-pad')]);
+  // A stroke while the page still slides in would be drawn where the pad was.
+  await page.session.waitFor(`${detail.document}.getAnimations().length === 0`);
+  const stroke = Array.from({ length: 21 }, (_, step) => [-step, Math.round(height * (-0.3 + step * 0.03))] as [number, number]);
+  await page.session.drag(testId('signature-pad'), stroke, detail.frame);
+}
+
+/**
+ * The VN dealer's drafts as the draft box holds them, and the size of a file (null when it is
+ * missing), read by a probe frame of the same origin on the engines' IndexedDB file system.
+ */
+async function onDisk(file = '/none'): Promise<{ drafts: Record<string, unknown>[]; fileSize: number | null }> {
+  return page.session.execute(
+    `let frame = document.querySelector('iframe[name=probe]');
+     if (frame === null) {
+       frame = document.createElement('iframe');
+       frame.name = 'probe';
+       frame.src = '/dev/host/box_store_probe.html?engine=probe&fs=indexedDb';
+       document.body.append(frame);
+       await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+     }
+     while (!frame.contentWindow.boxProbe) await new Promise((resolve) => setTimeout(resolve, 50));
+     const probe = frame.contentWindow.boxProbe;
+     await probe.open('/documents', 'box_order_draft_manager-10001');
+     // Maps as the box reads them (in the probe's realm) become plain objects on their way out of the page.
+     const plain = (value) =>
+       value instanceof frame.contentWindow.Map ? Object.fromEntries([...value].map(([key, field]) => [String(key), plain(field)])) : Array.isArray(value) ? value.map(plain) : value;
+     const drafts = probe.entries().map(([, value]) => plain(value));
+     await probe.close();
+     return { drafts, fileSize: await probe.fileSize(arguments[0]) };`,
+    file,
+  );
+}
+
+const ticketIdOf = (draft: Record<string, unknown>) => (draft.ticket as { ticketId?: unknown }).ticketId;
+
+/** Every "localPath" of a stored draft's photos. */
+function localPathsOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.flatMap(localPathsOf);
+  if (value === null || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([key, field]) => (key === 'localPath' && typeof field === 'string' ? [field] : localPathsOf(field)));
+}
+
+const photoCount = (detail: Engine) =>
+  page.session.execute<number>(`return ${detail.document}.querySelector(arguments[0])?.querySelectorAll('${testId('all-image-row')} img').length ?? 0`, testId('product-group-cell'));
+
+it('on iOS a resubmission saved as a draft comes back with its photo and signature, survives a failed upload and leaves no draft', async () => {
+  await logInVnDealer('ios');
+  const png = new Uint8Array(await (await fetch(`${inject('webkit').backendUrl}/media/photo/2.png`)).arrayBuffer());
+  let detail = await startWith('installationOrderDetail', { orderId: 1001 }, 'ios');
+  await page.session.click(button('Resubmit Order'), detail.frame);
+  await page.session.click(`(//*[@data-testid='product-group-cell'])[1]`, detail.frame);
+  await page.holdFileChoosers(`${detail.document}.defaultView`);
+  await page.session.click("(//button[@aria-label='take a photo'])[1]", detail.frame);
+  await page.chooseFiles([fileToPick('unit.png', png)], detail.frame);
+  await page.session.click("//*[@role='dialog'][@aria-label='Add Product']//button[normalize-space(.)='Save']", detail.frame);
+  await page.session.waitFor(`!${detail.document}.querySelector('[role=dialog][aria-label="Add Product"]')`);
+  const withNew = await photoCount(detail);
+  await page.session.click(button('Re-sign'), detail.frame);
+  await page.session.click(button('Tap to sign'), detail.frame);
+  await sign(detail);
+  await page.session.click(button('Confirm'), detail.frame);
+  await page.session.waitFor(`!!${detail.document}.querySelector(arguments[0])`, [testId('signature-picture')]);
+  await page.session.click(button('Save Draft'), detail.frame);
+  // The detail page lies under the create page all along: the draft is saved once the create page has gone.
+  await expect.poll(() => detail.location()).toBe('/OrderDetail');
+  expect(await textOf(detail, testId('order-status'))).toBe('Rejected');
+
+  await page.session.execute('window.hostSimulator.close(arguments[0])', detail.engine);
+  // The new photo moved out of the temporary folder into the drafts' picture folder.
+  const [saved] = (await onDisk()).drafts.filter((draft) => ticketIdOf(draft) === 1001);
+  const [photoPath] = localPathsOf(saved);
+  expect(photoPath).toMatch(/^\/Library\/Caches\/orderPics\/[^/]+$/);
+  expect((await onDisk(photoPath)).fileSize).toBe(png.length);
+
+  detail = await startWith('installationOrderDetail', { orderId: 1001 }, 'ios');
+  await page.session.click(button('Resubmit Order'), detail.frame);
+  await expect.poll(() => photoCount(detail)).toBe(withNew);
+  await page.session.waitFor(`!!${detail.document}.querySelector(arguments[0])`, [testId('signature-picture')]);
+
+  // The first upload of the attempt (the signature's or a photo's) goes to a port nobody listens on.
+  await page.session.execute(
+    `const requests = ${detail.document}.defaultView.XMLHttpRequest.prototype;
+     const open = requests.open;
+     let cut = false;
+     requests.open = function (method, url, ...rest) {
+       if (!cut && String(url).endsWith('/tcInstallTicket/upload/pic')) {
+         cut = true;
+         return open.call(this, method, 'http://127.0.0.1:9/tcInstallTicket/upload/pic', ...rest);
+       }
+       return open.call(this, method, url, ...rest);
+     };`,
+  );
+  await waitEnabled(detail, 'Submit for Review');
+  await page.session.click(button('Submit for Review'), detail.frame);
+  await expect.poll(() => shows(detail, 'Upload failed')).toBe(true);
+  await page.session.click(button('Continue'), detail.frame);
+  await expect.poll(() => shows(detail, 'Success')).toBe(true);
+  await page.session.click(button('Return'), detail.frame);
+  await expect.poll(() => textOf(detail, testId('order-status'))).toBe('Reviewing');
+  // The submitted order keeps neither its draft nor its photo file.
+  await page.session.execute('window.hostSimulator.close(arguments[0])', detail.engine);
+  const after = await onDisk(photoPath);
+  expect(after.drafts.filter((draft) => ticketIdOf(draft) === 1001)).toEqual([]);
+  expect(after.fileSize).toBeNull();
+});
