@@ -1,7 +1,8 @@
 // The installation orders in WebKit on iOS: the list's tabs, paging and rewards, the detail engine
-// and its resubmission, and a resubmission kept as a draft in the origin's files (IndexedDB here)
-// with a photo picked through the chooser, a signature of WebDriver pointer actions and an upload
-// that fails.
+// and its resubmissions: one located, rescanned through the scan page's camera, photographed and
+// signed, sent three uploads at a time, and one kept as a draft in the origin's files (IndexedDB
+// here), with photos picked through the chooser, signatures of WebDriver pointer actions and
+// uploads that fail.
 import { expect, inject, it } from 'vitest';
 import { engineDocument, fileToPick, webkitPerTest, type Engine } from './webkit_support';
 
@@ -84,10 +85,71 @@ it('a rejected order resubmitted from the detail engine comes back reviewing', a
   await expect.poll(() => textOf(detail, testId('order-status'))).toBe('Reviewing');
 });
 
-it.skip(
-  'a rejected order is located, rescanned, photographed and signed, then resubmitted three uploads at a time: it holds every upload at ' +
-    'the network to count how many overlap, which WebDriver cannot; the Chromium run does, and the iOS draft flow here picks, signs and fails an upload',
-);
+it('a rejected order is located, rescanned, photographed and signed, then resubmitted three uploads at a time', async () => {
+  await logInVnDealer('ios');
+  await page.session.execute("window.hostSimulator.answer('requestCameraPermission', () => ({ code: 0 }))");
+  const png = new Uint8Array(await (await fetch(`${inject('webkit').backendUrl}/media/photo/1.png`)).arrayBuffer());
+  const detail = await startWith('installationOrderDetail', { orderId: 1008 }, 'ios');
+  // WebDriver sees no requests: the engine's own uploads are watched, failed (sent to a port nobody
+  // listens on) or held a moment so that they overlap. The signature (category "3") may run beside the photos.
+  await page.session.execute(
+    `const engine = ${detail.document}.defaultView;
+     const uploads = (engine.uploadWatch = { fail: false, holdMs: 0, inFlight: 0, most: 0 });
+     const requests = engine.XMLHttpRequest.prototype;
+     const open = requests.open;
+     const send = requests.send;
+     requests.open = function (method, url, ...rest) {
+       this.isUpload = String(url).endsWith('/tcInstallTicket/upload/pic');
+       return open.call(this, method, this.isUpload && uploads.fail ? 'http://127.0.0.1:9/tcInstallTicket/upload/pic' : url, ...rest);
+     };
+     requests.send = function (body) {
+       if (!this.isUpload || body.get('category') === '3') return send.call(this, body);
+       uploads.inFlight += 1;
+       uploads.most = Math.max(uploads.most, uploads.inFlight);
+       this.addEventListener('loadend', () => (uploads.inFlight -= 1));
+       setTimeout(() => send.call(this, body), uploads.holdMs);
+     };`,
+  );
+  await page.session.click(button('Resubmit Order'), detail.frame);
+
+  // The simulator's location fills the region and the detail address.
+  await page.session.click(button('Find My Current Location'), detail.frame);
+  await expect.poll(() => textOf(detail, testId('contact-card'))).toContain('Hoàn Kiếm');
+  expect(await page.session.execute(`return ${detail.document}.querySelector(arguments[0]).querySelectorAll('input, textarea')[1].value`, testId('contact-card'))).toMatch(/1 Tràng Tiền/);
+
+  // A new indoor number through the scan page's camera, then five photos whose first uploads fail.
+  await page.session.click(`(//*[@data-testid='product-group-cell'])[1]`, detail.frame);
+  await page.session.execute("window.hostSimulator.showBarcode('VM0099001')");
+  await page.session.click("(//button[@aria-label='Indoor Unit SN'])[1]", detail.frame);
+  const indoorSn = "(//button[@aria-label='Indoor Unit SN'])[1]//*[@data-testid='sn-value']";
+  await expect
+    .poll(() => page.session.execute(`return ${detail.document}.evaluate(arguments[0], ${detail.document}, null, 9, null).singleNodeValue?.textContent`, indoorSn))
+    .toBe('VM0099001');
+  await page.session.execute(`${detail.document}.defaultView.uploadWatch.fail = true`);
+  await page.holdFileChoosers(`${detail.document}.defaultView`);
+  for (let i = 0; i < 5; i++) {
+    await page.session.click("(//button[@aria-label='take a photo'])[1]", detail.frame);
+    await page.chooseFiles([fileToPick(`unit_${i}.png`, png)], detail.frame);
+    await page.session.waitFor(`!${detail.document}.querySelector('input[data-chooser-held]')`);
+  }
+  await page.session.click("//*[@role='dialog'][@aria-label='Add Product']//button[normalize-space(.)='Save']", detail.frame);
+
+  // The order holds the customer's signature from the server: signed again on the pad.
+  await page.session.click(button('Re-sign'), detail.frame);
+  await page.session.click(button('Tap to sign'), detail.frame);
+  await sign(detail);
+  await page.session.click(button('Confirm'), detail.frame);
+  await page.session.waitFor(`!${detail.document}.querySelector(arguments[0]) && !!${detail.document}.querySelector(arguments[1])`, [testId('signature-pad'), testId('signature-picture')]);
+
+  // The submission sends the five again, each held a moment so that they overlap.
+  await page.session.execute(`Object.assign(${detail.document}.defaultView.uploadWatch, { fail: false, holdMs: 300, most: 0 })`);
+  await waitEnabled(detail, 'Submit for Review');
+  await page.session.click(button('Submit for Review'), detail.frame);
+  await expect.poll(() => shows(detail, 'Success')).toBe(true);
+  expect(await page.session.execute(`return ${detail.document}.defaultView.uploadWatch.most`)).toBe(3);
+  await page.session.click(button('Return'), detail.frame);
+  await expect.poll(() => textOf(detail, testId('order-status'))).toBe('Reviewing');
+});
 
 /** Draws one stroke across the hand-signature pad. */
 async function sign(detail: Engine): Promise<void> {
