@@ -1,6 +1,48 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { backendAddressReportPlugin } from './dev/backend_address_report.ts';
+
+// The page's script and the modules that src/main.tsx loads per entry, each with a letter for the
+// start-up chunks' names.
+const startModules: [string, string][] = [
+  ['bootstrap.ts', 'b'],
+  ['entries/main_entry.tsx', 'm'],
+  ['entries/login_entry.ts', 'l'],
+  ['entries/scan_entry.tsx', 's'],
+  ['entries/account_setting_entry.ts', 'a'],
+  ['entries/order_entries.ts', 'o'],
+  ['entries/h5_package_update_entry.ts', 'u'],
+].map(([file, letter]) => [fileURLToPath(new URL(`./src/${file}`, import.meta.url)), letter]);
+
+/**
+ * A module that the engines' start-ups import goes into one chunk with the others that the same
+ * start-ups import, so that an engine evaluates a few chunks instead of one per set of lazy pages
+ * that share its modules. Modules that only lazy pages import are split as usual.
+ */
+function startupChunkName(): Rolldown.CodeSplittingNameFunction {
+  let names: Map<string, string> | null = null;
+  return (moduleId, context) => {
+    names ??= startupChunkNames(context);
+    return names.get(moduleId) ?? null;
+  };
+}
+
+function startupChunkNames(context: Rolldown.ChunkingContext): Map<string, string> {
+  const letters = new Map<string, string>();
+  for (const [start, letter] of startModules) {
+    const seen = new Set<string>();
+    const todo = [start];
+    while (todo.length > 0) {
+      const id = todo.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      letters.set(id, (letters.get(id) ?? '') + letter);
+      todo.push(...(context.getModuleInfo(id)?.importedIds ?? []));
+    }
+  }
+  return new Map([...letters].map(([id, set]) => [id, `start-${set}`]));
+}
 
 // The module is one page; the host loads index.html?entry=NAME&platform=ios|android per engine.
 export default defineConfig({
@@ -9,6 +51,15 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          // React alone in a chunk of its own, as the bench's bare page has it.
+          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 }, { name: startupChunkName() }],
+        },
+      },
+    },
   },
   worker: { format: 'es' },
   // The simulator's camera stand-in draws with the barcode library; optimised up front, the dev
