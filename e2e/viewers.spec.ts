@@ -34,6 +34,7 @@ test('the gallery opens at its photo, swipes to the last one and closes on a tap
   await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(960);
   await expect(photo).toHaveAttribute('data-min-scale', '0.7');
 
+  await waitForPageSettled(page, 2);
   await swipeLeft(page);
   await expect(counter).toHaveText('4/5');
   await waitForPageSettled(page, 3);

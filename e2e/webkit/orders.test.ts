@@ -127,10 +127,14 @@ it('a rejected order is located, rescanned, photographed and signed, then resubm
     .toBe('VM0099001');
   await page.session.execute(`${detail.document}.defaultView.uploadWatch.fail = true`);
   await page.holdFileChoosers(`${detail.document}.defaultView`);
+  // The camera tile moves right once a photo is in: the next tap waits for it.
+  const photoCount = `return ${detail.document}.querySelectorAll('[data-testid="photo-strip"] > :not([aria-label="take a photo"])').length`;
   for (let i = 0; i < 5; i++) {
+    const before = await page.session.execute<number>(photoCount);
     await page.session.click("(//button[@aria-label='take a photo'])[1]", detail.frame);
     await page.chooseFiles([fileToPick(`unit_${i}.png`, png)], detail.frame);
     await page.session.waitFor(`!${detail.document}.querySelector('input[data-chooser-held]')`);
+    await expect.poll(() => page.session.execute<number>(photoCount)).toBe(before + 1);
   }
   await page.session.click("//*[@role='dialog'][@aria-label='Add Product']//button[normalize-space(.)='Save']", detail.frame);
 
