@@ -18,7 +18,10 @@ const startModules: [string, string][] = [
 /**
  * A module that the engines' start-ups import goes into one chunk with the others that the same
  * start-ups import, so that an engine evaluates a few chunks instead of one per set of lazy pages
- * that share its modules. Modules that only lazy pages import are split as usual.
+ * that share its modules. Of those, the ones that code loaded on use also imports get a chunk of
+ * their own per set ("-z"): a page that another engine pushes then loads them, not the whole of
+ * that engine's start-up (the main home shell's chunk above all). Modules that only code loaded on
+ * use imports are split as usual.
  */
 function startupChunkName(): Rolldown.CodeSplittingNameFunction {
   let names: Map<string, string> | null = null;
@@ -41,7 +44,17 @@ function startupChunkNames(context: Rolldown.ChunkingContext): Map<string, strin
       todo.push(...(context.getModuleInfo(id)?.importedIds ?? []));
     }
   }
-  return new Map([...letters].map(([id, set]) => [id, `start-${set}`]));
+  const onUse = new Set<string>();
+  const starts = new Set(startModules.map(([start]) => start));
+  const todo = [...letters.keys()].flatMap((id) => context.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => !starts.has(id));
+  while (todo.length > 0) {
+    const id = todo.pop()!;
+    if (onUse.has(id)) continue;
+    onUse.add(id);
+    const info = context.getModuleInfo(id);
+    todo.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+  }
+  return new Map([...letters].map(([id, set]) => [id, `start-${set}${onUse.has(id) ? '-z' : ''}`]));
 }
 
 // The module is one page; the host loads index.html?entry=NAME&platform=ios|android per engine.

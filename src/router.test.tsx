@@ -9,8 +9,9 @@ import { RouterView } from './navigator/router_view';
 import { tnAppBarMarker } from './pages/common/tn_app_bar';
 import { installFakePlatform } from './platform/fake_platform';
 import type { ReactElement } from 'react';
-import type { LoginPageExtra } from './pages/login/login_page';
-import { loginRoute, routeErrorBuilder, router as mainRouter, routerMaker } from './router';
+import { loginRouter } from './entries/login_entry';
+import { LoginPage, type LoginPageExtra } from './pages/login/login_page';
+import { routeErrorBuilder, router as mainRouter, routerMaker } from './router';
 
 // Stand-ins for the pages of the later groups, laid out as those groups lay out their routes.
 const stand = (path: string, routes?: RouteDef[]): RouteDef => ({
@@ -88,15 +89,17 @@ describe('engine routers', () => {
     expect(router).toBe(mainRouter());
   });
 
-  it("the login engine's log-in page keeps the engine's callbacks after a go to /login without an extra", () => {
+  it("the login engine's log-in page comes with the entry and keeps the engine's callbacks after a go to /login without an extra", () => {
     const extra: LoginPageExtra = { logonCallback: vi.fn(), backAction: vi.fn() };
-    const router = routerMaker(extra, '/login', [loginRoute('/login', extra)]);
+    const router = loginRouter(extra);
     router.go('/SubmitDone', {});
     router.go('/login');
     const [page] = router.state.value.pages;
     expect(page.extra).toBeUndefined();
     const built = page.route!.def.build!({ extra: page.extra, location: page.location, navigator: router }) as ReactElement<LoginPageExtra>;
+    expect(built.type).toBe(LoginPage);
     expect(built.props.logonCallback).toBe(extra.logonCallback);
     expect(built.props.backAction).toBe(extra.backAction);
+    expect(router.table.match('/login/resetPasswordAccount')?.fullPath).toBe('/login/resetPasswordAccount');
   });
 });

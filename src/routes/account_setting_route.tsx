@@ -1,12 +1,11 @@
 import type { RouteDef } from '../navigator/route_table';
-import { AccountSettingPage } from '../pages/mine/account_setting_page';
 import { lazyPages } from './lazy_pages';
 
 /** The account-settings route at the path, with its children. */
 export function accoutSettingRoute(path: string): RouteDef {
   return {
     path,
-    build: ({ extra }) => AccountSettingPage.fromRouteExtra(extra),
+    build: lazyPages.accountSetting,
     routes: [
       { path: 'PasswordChange', build: lazyPages.passwordChange },
       {

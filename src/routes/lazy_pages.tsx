@@ -5,10 +5,19 @@ import { RegisterFormData } from '../pages/login/register_form_data';
 const registerForm = (extra: unknown) => requiredExtra(extra, extraTypes.instanceOf(RegisterFormData));
 
 /**
- * Pages that no engine shows first, each in a chunk of its own, loaded when first shown (or when
- * the engine preloads them after its first frame). A new route's page goes here the same way.
+ * Every routed page, each in a chunk of its own, loaded when first shown. An engine's first page
+ * comes with its entry instead (see `routerMaker`), so only the engines that push it load it here.
+ * A new route's page goes here the same way.
  */
 export const lazyPages = {
+  orderList: lazyPage(() => import('../pages/order/list/order_list_page'), (m, { extra }) => m.OrderListPage.fromRouteExtra(extra)),
+  orderDetail: lazyPage(() => import('../pages/order/order_detail_page'), (m, { extra }) => m.OrderDetailPage.fromRouteExtra(extra)),
+  login: lazyPage(() => import('../pages/login/login_page'), (m, { extra }) => m.LoginPage.fromRouteExtra(extra)),
+  accountSetting: lazyPage(() => import('../pages/mine/account_setting_page'), (m, { extra }) => m.AccountSettingPage.fromRouteExtra(extra)),
+  h5PackageUpdate: lazyPage(() => import('../pages/h5_package/h5_package_update_page'), (m, { extra }) =>
+    m.H5PackageUpdatePage.fromRouteExtra(extra),
+  ),
+  barcodeScan: lazyPage(() => import('../pages/scan/barcode_scan_page'), (m, { extra }) => m.BarcodeScanPage.fromRouteExtra(extra)),
   submitDone: lazyPage(() => import('../pages/common/submit_done_page'), (m, { extra }) => m.SubmitDonePage.fromRouteExtra(extra)),
   submitAudit: lazyPage(() => import('../pages/common/submit_audit_page'), (m, { extra }) => m.SubmitAuditPage.fromRouteExtra(extra)),
   privacyPolicy: lazyPage(() => import('../pages/common/privacy_policy_page'), (m, { extra }) => m.PrivacyPolicyPage.fromRouteExtra(extra)),

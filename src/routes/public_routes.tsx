@@ -4,8 +4,6 @@ import type { RouteDef } from '../navigator/route_table';
 import type { RouteErrorBuilder } from '../navigator/router_view';
 import { TNSubRouter } from '../navigator/tn_sub_router';
 import { RouteErrorPage } from '../pages/common/route_error_page';
-import { H5PackageUpdatePage } from '../pages/h5_package/h5_package_update_page';
-import { BarcodeScanPage } from '../pages/scan/barcode_scan_page';
 import { lazyPages } from './lazy_pages';
 
 /** The error page of every router. */
@@ -18,7 +16,7 @@ export function prefixed(prefix: string, routes: RouteDef[]): RouteDef[] {
 
 /** The web-package update route, one of the public routes. */
 export function h5UpdatRoute(prefix = ''): RouteDef[] {
-  return prefixed(prefix, [{ path: 'h5PackageUpdate', build: ({ extra }) => H5PackageUpdatePage.fromRouteExtra(extra) }]);
+  return prefixed(prefix, [{ path: 'h5PackageUpdate', build: lazyPages.h5PackageUpdate }]);
 }
 
 /** The routes of every router: children of "/" in the main router (prefix empty), top level ("/") in the others. */
@@ -28,7 +26,7 @@ export function publicRoute(prefix = ''): RouteDef[] {
     { path: 'SubmitAudit', build: lazyPages.submitAudit },
     ...h5UpdatRoute(),
     { path: 'PrivacyPolicy', build: lazyPages.privacyPolicy },
-    { path: 'scan', build: ({ extra }) => BarcodeScanPage.fromRouteExtra(extra) },
+    { path: 'scan', build: lazyPages.barcodeScan },
     { path: 'HandSignature', build: lazyPages.handSignature },
     { path: 'SignatureAgreement', build: lazyPages.signatureAgreement },
     { path: 'registerDone', build: lazyPages.registerDone },
@@ -38,10 +36,13 @@ export function publicRoute(prefix = ''): RouteDef[] {
 /**
  * A secondary engine's router: the public routes at the top level, then the given routes, starting
  * at the location with the extra. A pop at its first page asks the host to close the container.
+ * The entry gives the first page's builder, imported with the entry, in place of the route's lazy
+ * one: the first frame then waits for no chunk.
  */
-export function routerMaker(initialExtra: unknown, initialLocation: string, routes: RouteDef[]): TNSubRouter {
+export function routerMaker(initialExtra: unknown, initialLocation: string, routes: RouteDef[], firstPage?: RouteDef['build']): TNSubRouter {
+  const all = [...publicRoute('/'), ...routes];
   return new TNSubRouter({
-    routes: [...publicRoute('/'), ...routes],
+    routes: firstPage === undefined ? all : all.map((route) => (route.path === initialLocation ? { ...route, build: firstPage } : route)),
     initialLocation,
     initialExtra,
     observers: [routeObserver],
