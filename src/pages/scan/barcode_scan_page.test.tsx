@@ -6,7 +6,7 @@ import { installFakeBarcodeScanner, type FakeBarcodeScanner, type FakeScannerCon
 import { installFakePlatform } from '../../platform/fake_platform';
 import { routeErrorBuilder, routerMaker } from '../../router';
 import { overlayEntries } from '../../v_design/overlay_container';
-import { BarcodeScanPage, scanRectOf, scannerViewDelayMs } from './barcode_scan_page';
+import { BarcodeScanPage, scannerViewDelayMs } from './barcode_scan_page';
 import type { BarcodeScanType, ScanCallback } from './barcode_scan_type';
 
 let scanner: FakeBarcodeScanner;
@@ -171,14 +171,13 @@ describe('the scanner view', () => {
     expect(scanner.liveViews).toHaveLength(1);
   });
 
-  it('puts the frame at 100 from the top, 0.95 W wide and 0.665 W high', () => {
+  it('puts the frame at 100 from the top, 0.95 W wide and 0.665 W high, in CSS alone', () => {
     show();
     const frame = screen.getByTestId('scan-frame');
-    expect(frame.style.left).toBe('10px');
+    expect(frame.style.left).toBe('2.5%');
     expect(frame.style.top).toBe('100px');
-    expect(frame.style.width).toBe('380px');
-    expect(Number.parseFloat(frame.style.height)).toBeCloseTo(266);
-    expect(scanRectOf(200)).toEqual({ left: 5, top: 100, width: 190, height: 133 });
+    expect(frame.style.width).toBe('95%');
+    expect(frame.style.aspectRatio).toBe('1 / 0.7');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import icAirIndoor from '../../assets/ic_air_indoor.svg';
 import icAirOutdoor from '../../assets/ic_airoutdoor.svg';
 import icBackWhite from '../../assets/ic_back_white.svg';
@@ -28,11 +28,6 @@ export interface BarcodeScanPageProps {
   callback: ScanCallback;
 }
 
-/** The frame of the scan area of width `width`: 0.95 of it wide, 0.7 times as high as wide, 100 from the top. */
-export function scanRectOf(width: number): { left: number; top: number; width: number; height: number } {
-  const frameWidth = width * 0.95;
-  return { left: (width - frameWidth) / 2, top: 100, width: frameWidth, height: frameWidth * 0.7 };
-}
 
 /** An icon drawn in the colour given, from an asset used as a mask. */
 function TintedIcon({ src, color, size }: { src: string; color: string; size: number }) {
@@ -113,27 +108,38 @@ function TipRow({ types, scanType }: { types: readonly BarcodeScanType[] | null 
   );
 }
 
-/** The dim fill over everything but the frame, and the four white corner marks inside it. */
-function ScanCover({ scanRect }: { scanRect: ReturnType<typeof scanRectOf> }) {
-  const { left, top, width, height } = scanRect;
-  const arm = 20;
-  const inset = 2;
-  const corners = [
-    `M${inset} ${inset + arm}V${inset}H${inset + arm}`,
-    `M${width - inset - arm} ${inset}H${width - inset}V${inset + arm}`,
-    `M${inset} ${height - inset - arm}V${height - inset}H${inset + arm}`,
-    `M${width - inset - arm} ${height - inset}H${width - inset}V${height - inset - arm}`,
-  ];
+// A 3-wide stroke 2 in from the frame's edge, its arms 20 long from there.
+const cornerMark: CSSProperties = { position: 'absolute', boxSizing: 'border-box', width: 21.5, height: 21.5, borderColor: '#fff', borderStyle: 'solid', borderWidth: 0 };
+const corners: CSSProperties[] = [
+  { top: 0.5, left: 0.5, borderTopWidth: 3, borderLeftWidth: 3 },
+  { top: 0.5, right: 0.5, borderTopWidth: 3, borderRightWidth: 3 },
+  { bottom: 0.5, left: 0.5, borderBottomWidth: 3, borderLeftWidth: 3 },
+  { bottom: 0.5, right: 0.5, borderBottomWidth: 3, borderRightWidth: 3 },
+];
+
+/**
+ * The frame, 0.95 of the area wide, 0.7 times as high as wide, 100 from the top, with the dim fill
+ * over everything else and the four white corner marks inside it. Laid out by CSS alone, so the
+ * first frame needs no measure of the area.
+ */
+function ScanCover({ children }: { children: ReactNode }) {
   return (
     <div
       data-testid="scan-frame"
-      style={{ position: 'absolute', left, top, width, height, boxShadow: `0 0 0 200vmax ${cssColor(0x99000000)}`, pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        left: '2.5%',
+        top: 100,
+        width: '95%',
+        aspectRatio: '1 / 0.7',
+        boxShadow: `0 0 0 200vmax ${cssColor(0x99000000)}`,
+        pointerEvents: 'none',
+      }}
     >
-      <svg width={width} height={height} style={{ position: 'absolute', inset: 0, overflow: 'visible' }} aria-hidden>
-        {corners.map((d) => (
-          <path key={d} d={d} fill="none" stroke="#fff" strokeWidth={3} />
-        ))}
-      </svg>
+      {corners.map((corner, index) => (
+        <span key={index} aria-hidden style={{ ...cornerMark, ...corner }} />
+      ))}
+      {children}
     </div>
   );
 }
@@ -146,7 +152,8 @@ function select(notifier: Notifier<BarcodeScanType | null>, type: BarcodeScanTyp
   notifier.value = type;
 }
 
-function FlashlightSwitch({ lightOn, top }: { lightOn: Notifier<boolean>; top: number }) {
+/** 12 below the frame, centred on it. */
+function FlashlightSwitch({ lightOn }: { lightOn: Notifier<boolean> }) {
   const on = useNotifier(lightOn);
   return (
     <button
@@ -154,8 +161,9 @@ function FlashlightSwitch({ lightOn, top }: { lightOn: Notifier<boolean>; top: n
       onClick={() => flip(lightOn)}
       style={{
         position: 'absolute',
-        top,
+        top: 'calc(100% + 12px)',
         left: '50%',
+        pointerEvents: 'auto',
         transform: 'translateX(-50%)',
         border: 0,
         background: 'none',
@@ -195,7 +203,6 @@ export function BarcodeScanPage({ onBack, showRightAction, types, callback }: Ba
   const handedOver = useRef(false);
   const area = useRef<HTMLDivElement>(null);
   const viewHost = useRef<HTMLDivElement>(null);
-  const [areaWidth, setAreaWidth] = useState(0);
   const latest = useRef({ callback, navigator });
   useEffect(() => {
     latest.current = { callback, navigator };
@@ -222,8 +229,9 @@ export function BarcodeScanPage({ onBack, showRightAction, types, callback }: Ba
     returnResultRef.current = returnResult;
   });
 
-  // Each layout of the area removes the view and creates it anew 300 ms later.
-  useLayoutEffect(() => {
+  // Each layout of the area removes the view and creates it anew 300 ms later. Measured after the
+  // first paint, when the layout is there already.
+  useEffect(() => {
     const element = area.current!;
     let removeView: (() => void) | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -240,7 +248,6 @@ export function BarcodeScanPage({ onBack, showRightAction, types, callback }: Ba
     const laidOut = (size: { width: number; height: number }) => {
       if (last !== null && last.width === size.width && last.height === size.height) return;
       last = size;
-      setAreaWidth(size.width);
       teardown();
       timer = setTimeout(() => {
         removeView = barcodeScanner().createView(viewHost.current!, {
@@ -274,7 +281,6 @@ export function BarcodeScanPage({ onBack, showRightAction, types, callback }: Ba
     [lightOn],
   );
 
-  const scanRect = scanRectOf(areaWidth);
   const back = () => (onBack ? onBack() : navigator?.pop());
   const slot: CSSProperties = { width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 44px' };
 
@@ -298,8 +304,9 @@ export function BarcodeScanPage({ onBack, showRightAction, types, callback }: Ba
       <TipRow types={types} scanType={scanType} />
       <div ref={area} data-testid="scan-area" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden', background: '#000' }}>
         <div ref={viewHost} data-testid="scanner-view" style={{ position: 'absolute', inset: 0 }} />
-        <ScanCover scanRect={scanRect} />
-        <FlashlightSwitch lightOn={lightOn} top={scanRect.top + scanRect.height + 12} />
+        <ScanCover>
+          <FlashlightSwitch lightOn={lightOn} />
+        </ScanCover>
       </div>
     </div>
   );
