@@ -86,12 +86,7 @@ export class Box<V extends BoxValue = BoxValue> {
 
   /** @internal Settles the files and reads the box file whole. */
   async load(): Promise<void> {
-    await this.file.withLock(async () => {
-      const settled = await this.file.settleAndRead();
-      // The frames are read while the file work that the open still needs runs.
-      const done = await Promise.allSettled([settled.tidied, this.takeWhole(settled)]);
-      for (const result of done) if (result.status === 'rejected') throw result.reason;
-    });
+    await this.file.withLock(async () => this.takeWhole(await this.file.open()));
   }
 
   get path(): string {

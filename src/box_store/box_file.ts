@@ -46,22 +46,18 @@ export class BoxFile {
   }
 
   /**
-   * Deals with what an interrupted compaction left behind, creating a missing box file, and reads
-   * the box file whole with its generation. A leftover compaction file beside the box file is
-   * deleted while the caller goes on; `tidied` tells when that is done.
+   * In one file operation, under the lock: deals with what an interrupted compaction left behind,
+   * creates a missing box file, gives a box without a generation one, and reads the box file whole
+   * with its generation.
    */
-  async settleAndRead(): Promise<{ bytes: Uint8Array; generation: Uint8Array | null; tidied: Promise<void> }> {
-    const [bytes, generation] = await Promise.all([this.readIfPresent(this.path), this.generation()]);
-    if (bytes !== null) return { bytes, generation, tidied: this.fs.delete(this.compactionPath) };
-    const tidied = Promise.resolve();
-    const compacted = await this.readIfPresent(this.compactionPath);
-    if (compacted !== null) {
-      await this.fs.rename(this.compactionPath, this.path);
-      console.log('Restoring compacted file.');
-      return { bytes: compacted, generation, tidied };
-    }
-    await this.fs.write(this.path, empty);
-    return { bytes: empty, generation, tidied };
+  async open(): Promise<{ bytes: Uint8Array; generation: Uint8Array }> {
+    const opened = await this.fs.openShared(this.path, {
+      replacementPath: this.compactionPath,
+      guardPath: this.lockPath,
+      newGuard: randomBytes(generationSize),
+    });
+    if (opened.restored) console.log('Restoring compacted file.');
+    return { bytes: opened.bytes, generation: opened.guard };
   }
 
   deleteLockFile(): Promise<void> {

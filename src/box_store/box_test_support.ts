@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import type { AppendGuard, DirEntry, FileSystem, GuardedAppend } from '../platform/file_system';
+import type { AppendGuard, DirEntry, FileSystem, GuardedAppend, SharedFile, SharedFileParts } from '../platform/file_system';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { fakeLockManager } from '../platform/fake_lock_manager';
 import { IndexedDbFileSystem } from '../platform/indexed_db_file_system';
@@ -69,6 +69,9 @@ export class ProbeFileSystem implements FileSystem {
   }
   copy(from: string, to: string): Promise<void> {
     return this.inner.copy(from, to);
+  }
+  openShared(path: string, parts: SharedFileParts): Promise<SharedFile> {
+    return this.inner.openShared(path, parts);
   }
   withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
     return this.inner.withLock(name, work);

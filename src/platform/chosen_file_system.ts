@@ -1,4 +1,4 @@
-import type { AppendGuard, DirEntry, FileSystem, GuardedAppend } from './file_system';
+import type { AppendGuard, DirEntry, FileSystem, GuardedAppend, SharedFile, SharedFileParts } from './file_system';
 
 export type FileSystemKind = 'opfs' | 'indexedDb';
 
@@ -84,6 +84,9 @@ export class ChosenFileSystem implements FileSystem {
   }
   async copy(from: string, to: string): Promise<void> {
     return (await this.files()).copy(from, to);
+  }
+  async openShared(path: string, parts: SharedFileParts): Promise<SharedFile> {
+    return (await this.files()).openShared(path, parts);
   }
   async withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
     return (await this.files()).withLock(name, work);

@@ -28,6 +28,13 @@ export interface FileSystem {
    * other engines and must take in their changes before it writes.
    */
   appendIfUnchanged(path: string, data: Uint8Array, expected: AppendGuard): Promise<GuardedAppend>;
+  /**
+   * Opens a file that engines share, in one step, for a caller that holds the file's lock: reads it
+   * whole, or takes a leftover replacement in its place when it is missing (else creates it empty),
+   * deletes a leftover replacement beside a present file, and reads its guard (see
+   * `appendIfUnchanged`), writing `newGuard` there when the guard is missing or of another length.
+   */
+  openShared(path: string, parts: SharedFileParts): Promise<SharedFile>;
   /** Runs `work` while holding a lock that every engine of the origin respects. */
   withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
@@ -44,6 +51,20 @@ export interface GuardedAppend {
   size: number | null;
   /** Null when the guard file is missing. */
   guard: Uint8Array | null;
+}
+
+export interface SharedFileParts {
+  /** Where an interrupted replacement of the file left its new content. */
+  replacementPath: string;
+  guardPath: string;
+  newGuard: Uint8Array;
+}
+
+export interface SharedFile {
+  bytes: Uint8Array;
+  guard: Uint8Array;
+  /** Whether the file was missing and the replacement took its place. */
+  restored: boolean;
 }
 
 /** A path's names, without the empty and "." parts. */

@@ -6,8 +6,11 @@ import {
   type DirEntry,
   type FileSystem,
   type GuardedAppend,
+  type SharedFile,
+  type SharedFileParts,
 } from './file_system';
 import { LingeringLocks } from './lingering_lock';
+import { openSharedBySteps } from './open_shared';
 
 const databaseName = 'velmo_files';
 const entryStore = 'entries';
@@ -310,6 +313,10 @@ export class IndexedDbFileSystem implements FileSystem {
         else await files.copyFile(item, itemTarget);
       }
     });
+  }
+
+  openShared(path: string, parts: SharedFileParts): Promise<SharedFile> {
+    return openSharedBySteps(this, path, parts);
   }
 
   withLock<T>(name: string, work: () => Promise<T>): Promise<T> {

@@ -7,7 +7,10 @@ import {
   type DirEntry,
   type FileSystem,
   type GuardedAppend,
+  type SharedFile,
+  type SharedFileParts,
 } from './file_system';
+import { openSharedBySteps } from './open_shared';
 
 /** The engine's files on a folder of the Node machine; used by tests and benchmarks. */
 export class NodeFileSystem implements FileSystem {
@@ -130,6 +133,10 @@ export class NodeFileSystem implements FileSystem {
       if (error instanceof FileNotFoundError) return null;
       throw error;
     }
+  }
+
+  openShared(path: string, parts: SharedFileParts): Promise<SharedFile> {
+    return openSharedBySteps(this, path, parts);
   }
 
   withLock<T>(name: string, work: () => Promise<T>): Promise<T> {

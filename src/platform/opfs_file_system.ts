@@ -1,4 +1,12 @@
-import { FileNotFoundError, type AppendGuard, type DirEntry, type FileSystem, type GuardedAppend } from './file_system';
+import {
+  FileNotFoundError,
+  type AppendGuard,
+  type DirEntry,
+  type FileSystem,
+  type GuardedAppend,
+  type SharedFile,
+  type SharedFileParts,
+} from './file_system';
 import { LingeringLocks } from './lingering_lock';
 import type { OpfsOperation, OpfsReply } from './opfs_protocol';
 
@@ -71,6 +79,10 @@ export class OpfsFileSystem implements FileSystem {
   appendIfUnchanged(path: string, data: Uint8Array, expected: AppendGuard): Promise<GuardedAppend> {
     const copy = data.slice();
     return this.run({ op: 'appendIfUnchanged', path, data: copy, expected }, [copy.buffer]);
+  }
+
+  openShared(path: string, parts: SharedFileParts): Promise<SharedFile> {
+    return this.run({ op: 'openShared', path, parts });
   }
 
   truncate(path: string, length: number): Promise<void> {

@@ -1,4 +1,4 @@
-import type { AppendGuard } from './file_system';
+import type { AppendGuard, SharedFileParts } from './file_system';
 
 /** The messages between an engine and its file worker. */
 export type OpfsOperation =
@@ -6,6 +6,7 @@ export type OpfsOperation =
   | { op: 'write'; path: string; data: Uint8Array }
   | { op: 'append'; path: string; data: Uint8Array }
   | { op: 'appendIfUnchanged'; path: string; data: Uint8Array; expected: AppendGuard }
+  | { op: 'openShared'; path: string; parts: SharedFileParts }
   | { op: 'truncate'; path: string; length: number }
   | { op: 'size'; path: string }
   | { op: 'exists'; path: string }

@@ -6,7 +6,7 @@
 // and the callers' cross-engine lock orders their writes. Where it offers only exclusive handles, or
 // a file must be moved or removed, the engine that needs it asks the others over a broadcast channel
 // to let go; they close it between two operations and open it again on their next use.
-import { normalPath, pathSegments, sameBytes, type DirEntry } from './file_system';
+import { normalPath, pathSegments, sameBytes, type DirEntry, type SharedFile, type SharedFileParts } from './file_system';
 import type { OpfsOperation, OpfsReply, OpfsRequest, ReleaseMessage } from './opfs_protocol';
 
 interface SyncAccessHandle {
@@ -277,6 +277,30 @@ async function rename(from: string, to: string): Promise<void> {
   forget(normalPath(to));
 }
 
+async function openShared(path: string, parts: SharedFileParts): Promise<SharedFile> {
+  const guardHandle = await accessIfPresent(parts.guardPath);
+  let guard = guardHandle === null ? null : readAll(guardHandle);
+  if (guard === null || guard.length !== parts.newGuard.length) {
+    const target = guardHandle ?? (await access(parts.guardPath, true));
+    target.truncate(0);
+    writeAll(target, parts.newGuard, 0);
+    guard = parts.newGuard;
+  }
+  const handle = await accessIfPresent(path);
+  if (handle !== null) {
+    await remove(parts.replacementPath);
+    return { bytes: readAll(handle), guard, restored: false };
+  }
+  const replacement = await accessIfPresent(parts.replacementPath);
+  if (replacement !== null) {
+    const bytes = readAll(replacement);
+    await rename(parts.replacementPath, path);
+    return { bytes, guard, restored: true };
+  }
+  await access(path, true);
+  return { bytes: new Uint8Array(0), guard, restored: false };
+}
+
 async function perform(request: OpfsOperation): Promise<unknown> {
   switch (request.op) {
     case 'read': {
@@ -310,6 +334,8 @@ async function perform(request: OpfsOperation): Promise<unknown> {
       writeAll(handle, request.data, size);
       return { appended: true, size: size + request.data.length, guard };
     }
+    case 'openShared':
+      return openShared(request.path, request.parts);
     case 'truncate': {
       const handle = await access(request.path, false);
       handle.truncate(request.length);
@@ -362,7 +388,7 @@ async function probe(): Promise<boolean> {
   }
 }
 
-const creating = new Set<OpfsOperation['op']>(['write', 'append', 'mkdirs', 'copy', 'rename']);
+const creating = new Set<OpfsOperation['op']>(['write', 'append', 'mkdirs', 'copy', 'rename', 'openShared']);
 
 /**
  * Handles stand for paths, so a cached folder stays right while it exists; another engine may have
@@ -377,6 +403,15 @@ async function performFresh(request: OpfsOperation): Promise<unknown> {
     files.clear();
     return perform(request);
   }
+}
+
+/** The buffers of a reply, moved rather than copied to the engine. */
+function transferOf(value: unknown): Transferable[] {
+  if (value instanceof Uint8Array) return [value.buffer as ArrayBuffer];
+  if (typeof value === 'object' && value !== null && 'bytes' in value && value.bytes instanceof Uint8Array) {
+    return [value.bytes.buffer as ArrayBuffer];
+  }
+  return [];
 }
 
 // One operation at a time, in the order they came.
@@ -396,7 +431,6 @@ scope.onmessage = (event: MessageEvent<OpfsRequest>) => {
         error: { name: failure.name, message: failure.message, path: error instanceof MissingError ? error.path : undefined },
       };
     }
-    const value = reply.ok ? reply.value : null;
-    scope.postMessage(reply, value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : []);
+    scope.postMessage(reply, transferOf(reply.ok ? reply.value : null));
   });
 };
