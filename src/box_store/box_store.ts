@@ -42,7 +42,8 @@ export class BoxStore {
   private readonly open = new Map<string, Box<BoxValue>>();
   private readonly opening = new Map<string, Promise<Box<BoxValue>>>();
   private readonly closing = new Map<string, Promise<void>>();
-  private readonly madeDirectories = new Set<string>();
+  /** Directories made or being made, so that boxes opened side by side make theirs once. */
+  private readonly madeDirectories = new Map<string, Promise<void>>();
 
   /** Remembers the directory (and the file system) of every later open. */
   async init(directory: string, fileSystem: FileSystem = platform().fileSystem): Promise<void> {
@@ -83,10 +84,16 @@ export class BoxStore {
     }
     await this.closing.get(boxName);
     const directory = this.directory.length > 1 ? this.directory.replace(/\/+$/, '') : this.directory;
-    if (!this.madeDirectories.has(directory)) {
-      await this.fileSystem.mkdirs(directory);
-      this.madeDirectories.add(directory);
+    let made = this.madeDirectories.get(directory);
+    if (made === undefined) {
+      made = this.fileSystem.mkdirs(directory);
+      this.madeDirectories.set(directory, made);
+      // A failed make is tried again by the next open.
+      made.catch(() => {
+        if (this.madeDirectories.get(directory) === made) this.madeDirectories.delete(directory);
+      });
     }
+    await made;
     const file = new BoxFile(this.fileSystem, directory, boxName);
     const box = new Box<BoxValue>(
       boxName,

@@ -49,6 +49,11 @@ export class ChosenFileSystem implements FileSystem {
     return this.chosen;
   }
 
+  /** Chooses now, before the first operation; a failed choice fails that operation. */
+  chooseAhead(): void {
+    this.files().catch(() => undefined);
+  }
+
   async read(path: string, offset?: number, length?: number): Promise<Uint8Array> {
     return (await this.files()).read(path, offset, length);
   }
