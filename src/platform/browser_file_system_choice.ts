@@ -1,32 +1,37 @@
-import type { FileSystemChoice } from './chosen_file_system';
+import type { ChoiceRecord, FileSystemChoice } from './chosen_file_system';
 import { OpfsFileSystem } from './opfs_file_system';
 
 // A key of its own: choices noted before the probe ran in the file worker may be wrong.
 const choiceKey = 'velmo.fileSystem.2';
 
-/** The choice in a web view: noted in the origin's local storage, made under a Web Lock. */
-export function browserFileSystemChoice(): FileSystemChoice {
-  // The worker that answers the probe is the one the engine then keeps. It starts at the choice, with
-  // no chunk to fetch first: an engine that chooses ahead has it loading beside the entry's chunks.
+/**
+ * The choice in a web view: noted in the origin's local storage, made under a Web Lock. `startAhead`:
+ * the file worker starts at once unless IndexedDB is noted, so that it loads beside the entry's
+ * chunks and answers the probe as soon as the choice asks.
+ */
+export function browserFileSystemChoice(startAhead = false): FileSystemChoice {
+  // The worker that answers the probe is the one the engine then keeps.
   let opfs: OpfsFileSystem | null = null;
   const opfsFiles = () => (opfs ??= new OpfsFileSystem(navigator.locks));
-  return {
-    record: {
-      read: () => {
-        try {
-          return localStorage.getItem(choiceKey);
-        } catch {
-          return null;
-        }
-      },
-      write: (kind) => {
-        try {
-          localStorage.setItem(choiceKey, kind);
-        } catch {
-          // Without local storage every engine probes alike.
-        }
-      },
+  const record: ChoiceRecord = {
+    read: () => {
+      try {
+        return localStorage.getItem(choiceKey);
+      } catch {
+        return null;
+      }
     },
+    write: (kind) => {
+      try {
+        localStorage.setItem(choiceKey, kind);
+      } catch {
+        // Without local storage every engine probes alike.
+      }
+    },
+  };
+  if (startAhead && record.read() !== 'indexedDb' && typeof navigator.storage?.getDirectory === 'function') opfsFiles().start();
+  return {
+    record,
     exclusive: (work) => navigator.locks.request('velmo-file-system-choice', work),
     // The private file system is asked in the file worker, where its sync access handles live.
     opfsWorks: async () => typeof navigator.storage?.getDirectory === 'function' && opfsFiles().works(),

@@ -14,10 +14,11 @@ import type { Platform } from './platform';
  */
 export function createBrowserPlatform(): Platform {
   const device = createBrowserDevice(window.location.search, navigator.userAgent);
-  const fileSystem = new ChosenFileSystem(browserFileSystemChoice());
-  // Every engine but the scan engine opens boxes as it starts: its file worker starts and answers the
-  // probe while the entry's chunks load, instead of after them.
-  if (launchEntryName() !== 'scan') fileSystem.chooseAhead();
+  // Every engine but the scan engine opens boxes as it starts: its file worker starts, and the file
+  // system is chosen, while the entry's chunks load rather than after them.
+  const filesAhead = launchEntryName() !== 'scan';
+  const fileSystem = new ChosenFileSystem(browserFileSystemChoice(filesAhead));
+  if (filesAhead) fileSystem.chooseAhead();
   return {
     device,
     host: createBrowserHostTransport(window, device.platform),

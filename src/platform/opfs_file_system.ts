@@ -21,6 +21,9 @@ interface Pending {
  */
 export class OpfsFileSystem implements FileSystem {
   private worker: Worker | null = null;
+  private answered = false;
+  /** Why the worker could not load; it fails every later call too. */
+  private failure: Error | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly heldLocks: LingeringLocks;
@@ -31,6 +34,7 @@ export class OpfsFileSystem implements FileSystem {
 
   private run<T>(operation: OpfsOperation, transfer: Transferable[] = []): Promise<T> {
     const worker = this.connect();
+    if (this.failure !== null) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -38,17 +42,25 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
+  /** Starts the worker before the first operation, so that its script loads meanwhile. */
+  start(): void {
+    this.connect();
+  }
+
   private connect(): Worker {
     if (this.worker === null) {
       this.worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module', name: 'files' });
-      // A worker that cannot load fails every call waiting on it.
+      // A failing worker fails every call waiting on it; one that failed before it ever answered
+      // could not load, and fails every later call too, since it may have been started ahead of them.
       this.worker.onerror = (event) => {
         event.preventDefault();
         const failure = new Error(`The file worker failed: ${event.message}`);
+        if (!this.answered) this.failure = failure;
         for (const call of this.pending.values()) call.reject(failure);
         this.pending.clear();
       };
       this.worker.onmessage = (event: MessageEvent<OpfsReply>) => {
+        this.answered = true;
         const reply = event.data;
         const call = this.pending.get(reply.id);
         if (call === undefined) return;
