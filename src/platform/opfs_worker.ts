@@ -277,28 +277,40 @@ async function rename(from: string, to: string): Promise<void> {
   forget(normalPath(to));
 }
 
+// The guard and the file are different files: the browser works on both side by side.
 async function openShared(path: string, parts: SharedFileParts): Promise<SharedFile> {
-  const guardHandle = await accessIfPresent(parts.guardPath);
-  let guard = guardHandle === null ? null : readAll(guardHandle);
-  if (guard === null || guard.length !== parts.newGuard.length) {
-    const target = guardHandle ?? (await access(parts.guardPath, true));
-    target.truncate(0);
-    writeAll(target, parts.newGuard, 0);
-    guard = parts.newGuard;
-  }
-  const handle = await accessIfPresent(path);
+  const [guardHandle, handle] = await Promise.all([accessIfPresent(parts.guardPath), accessIfPresent(path)]);
+  const [guard, settled] = await Promise.all([keepGuard(guardHandle, parts), settleShared(handle, path, parts.replacementPath)]);
+  return { bytes: settled.bytes, guard, restored: settled.restored };
+}
+
+async function keepGuard(handle: SyncAccessHandle | null, parts: SharedFileParts): Promise<Uint8Array> {
+  const guard = handle === null ? null : readAll(handle);
+  if (guard !== null && guard.length === parts.newGuard.length) return guard;
+  const target = handle ?? (await access(parts.guardPath, true));
+  target.truncate(0);
+  writeAll(target, parts.newGuard, 0);
+  return parts.newGuard;
+}
+
+async function settleShared(
+  handle: SyncAccessHandle | null,
+  path: string,
+  replacementPath: string,
+): Promise<{ bytes: Uint8Array; restored: boolean }> {
   if (handle !== null) {
-    await remove(parts.replacementPath);
-    return { bytes: readAll(handle), guard, restored: false };
+    const bytes = readAll(handle);
+    await remove(replacementPath);
+    return { bytes, restored: false };
   }
-  const replacement = await accessIfPresent(parts.replacementPath);
+  const replacement = await accessIfPresent(replacementPath);
   if (replacement !== null) {
     const bytes = readAll(replacement);
-    await rename(parts.replacementPath, path);
-    return { bytes, guard, restored: true };
+    await rename(replacementPath, path);
+    return { bytes, restored: true };
   }
   await access(path, true);
-  return { bytes: new Uint8Array(0), guard, restored: false };
+  return { bytes: new Uint8Array(0), restored: false };
 }
 
 async function perform(request: OpfsOperation): Promise<unknown> {
