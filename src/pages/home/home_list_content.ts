@@ -6,8 +6,7 @@ import { OrderUtil } from '../../modules/order_util';
 import { UserCenter } from '../../modules/user_center';
 import { Toast } from '../../v_design/toast';
 import { toastWithException } from '../common/ui_util';
-import type { OrderTypeViewItem } from './order_type_view';
-import { orderTypeViewItems } from '../order/list/order_list_page';
+import { orderTypeViewItems, type OrderTypeViewItem } from './order_type_view';
 
 export const ListState = {
   idle: 'idle',

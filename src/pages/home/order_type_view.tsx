@@ -1,4 +1,6 @@
+import { S } from '../../generated/intl/s';
 import { Notifier, sameFields } from '../../modules/notifier';
+import { OrderStatus } from '../../modules/order_util';
 import { useNotifier } from '../../modules/use_notifier';
 import { VDColors } from '../../v_design/vd_colors';
 
@@ -34,6 +36,16 @@ export class OrderTypeViewItem {
     this.stopFollowing();
     this.state.dispose();
   }
+}
+
+/** The four tabs of an order list on the row's selected index. */
+export function orderTypeViewItems(selected: Notifier<number>): OrderTypeViewItem[] {
+  return [
+    new OrderTypeViewItem(0, selected, null, () => S.current.All),
+    new OrderTypeViewItem(1, selected, OrderStatus.reviewing, () => S.current.Reviewing),
+    new OrderTypeViewItem(2, selected, OrderStatus.completed, () => S.current.Complete),
+    new OrderTypeViewItem(3, selected, OrderStatus.rejected, () => S.current.Rejected),
+  ];
 }
 
 /** "Reviewing", "Reviewing 5", "Reviewing 99+". */

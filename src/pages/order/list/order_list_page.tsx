@@ -1,26 +1,16 @@
 import { useEffect, useMemo } from 'react';
 import { S } from '../../../generated/intl/s';
 import { Notifier } from '../../../modules/notifier';
-import { OrderUtil, OrderStatus, type OrderItem } from '../../../modules/order_util';
+import { OrderUtil, type OrderItem } from '../../../modules/order_util';
 import { useNotifier } from '../../../modules/use_notifier';
 import { useNavigator } from '../../../navigator/navigator_context';
 import { extraTypes, optionalExtra } from '../../../navigator/route_extra';
-import { OrderTypeView, OrderTypeViewItem } from '../../home/order_type_view';
+import { OrderTypeView, orderTypeViewItems } from '../../home/order_type_view';
 import { tnAppBarMarker } from '../../common/tn_app_bar';
 import { OrderItemCell } from '../views/order_item_cell';
 import { PullRefreshList } from '../views/pull_refresh_list';
 import { OrderListEmptyView } from './order_list_empty_view';
 import { OrderListLoader } from './order_list_loader';
-
-/** The four tabs of an order list on the row's selected index. */
-export function orderTypeViewItems(selected: Notifier<number>): OrderTypeViewItem[] {
-  return [
-    new OrderTypeViewItem(0, selected, null, () => S.current.All),
-    new OrderTypeViewItem(1, selected, OrderStatus.reviewing, () => S.current.Reviewing),
-    new OrderTypeViewItem(2, selected, OrderStatus.completed, () => S.current.Complete),
-    new OrderTypeViewItem(3, selected, OrderStatus.rejected, () => S.current.Rejected),
-  ];
-}
 
 const cellHeight = 200;
 
