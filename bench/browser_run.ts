@@ -340,6 +340,45 @@ async function logInThroughEngine(context: BrowserContext, base: string, account
 }
 
 /**
+ * Scrolls the list that holds the `item` test ids from top to bottom 400 px a frame, rounds after
+ * one warm-up: the items mounted at most against those that fit in view, and the longest
+ * main-thread task meanwhile (the goal is under 50 ms). Closes the page.
+ */
+async function scrollFigures(page: Page, item: string, unit: string): Promise<void> {
+  const mounted: number[] = [];
+  const stalls: number[] = [];
+  let fitting = 0;
+  for (let round = 0; round <= boxRounds; round++) {
+    // A text, not a function: the bench runs through tsx, whose helpers do not exist in the page.
+    const run = (await page.evaluate(`(async () => {
+      const selector = '[data-testid="${item}"]';
+      let list = document.querySelector(selector);
+      while (list !== null && !(list.scrollHeight > list.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      list.scrollTop = 0;
+      await new Promise((done) => setTimeout(done, 200));
+      window.__longTasks = [];
+      let most = 0;
+      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+        list.scrollTop += 400;
+        await frame();
+        most = Math.max(most, list.querySelectorAll(selector).length);
+      }
+      await frame();
+      const height = list.querySelector(selector).getBoundingClientRect().height;
+      return { most, stall: Math.max(0, ...window.__longTasks), fitting: Math.ceil(list.clientHeight / height) };
+    })()`)) as { most: number; stall: number; fitting: number };
+    if (round === 0) continue;
+    mounted.push(run.most);
+    stalls.push(run.stall);
+    fitting = run.fitting;
+  }
+  await page.close();
+  ratioLine(`  ${unit} mounted at most, against ${unit} in view`, median(mounted), fitting, unit);
+  console.log(`  (longest main-thread task ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms; the goal is under 50 ms)`);
+}
+
+/**
  * The order list of the bulk technician with all 1,000 orders loaded, scrolled from top to bottom
  * 400 px a frame: the cells mounted at most against the cells that fit in the list, and the longest
  * main-thread task meanwhile (the goal is under 50 ms).
@@ -358,34 +397,7 @@ async function benchOrderScroll(context: BrowserContext, base: string): Promise<
     await page.waitForTimeout(50);
   }
   if ((await page.getByText('No more').count()) === 0) throw new Error('the list did not load to its end');
-  const mounted: number[] = [];
-  const stalls: number[] = [];
-  let fitting = 0;
-  for (let round = 0; round <= boxRounds; round++) {
-    await list.evaluate((element) => element.scrollTo(0, 0));
-    await page.waitForTimeout(200);
-    // A text, not a function: the bench runs through tsx, whose helpers do not exist in the page.
-    const run = (await page.evaluate(`(async () => {
-      const list = document.querySelector('[data-testid="pull-refresh-list"]');
-      const frame = () => new Promise((done) => requestAnimationFrame(done));
-      window.__longTasks = [];
-      let most = 0;
-      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-        list.scrollTop += 400;
-        await frame();
-        most = Math.max(most, list.querySelectorAll('[data-testid="order-cell"]').length);
-      }
-      await frame();
-      return { most, stall: Math.max(0, ...window.__longTasks), fitting: Math.ceil(list.clientHeight / 200) };
-    })()`)) as { most: number; stall: number; fitting: number };
-    if (round === 0) continue;
-    mounted.push(run.most);
-    stalls.push(run.stall);
-    fitting = run.fitting;
-  }
-  await page.close();
-  ratioLine('  cells mounted at most, against cells in view', median(mounted), fitting, 'cells');
-  console.log(`  (longest main-thread task ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms; the goal is under 50 ms)`);
+  await scrollFigures(page, 'order-cell', 'cells');
 }
 
 /** The order bench page as an engine (with the draft fixtures) at `entry` on the stored login. */
@@ -538,35 +550,7 @@ async function benchDraftScroll(context: BrowserContext, base: string): Promise<
   await page.getByRole('button', { name: 'Draft', exact: true }).click();
   await settledOn(page, '/OrderDraft');
   await page.getByTestId('draft-row').nth(99).waitFor({ state: 'attached', timeout: 30_000 });
-  const mounted: number[] = [];
-  const stalls: number[] = [];
-  let fitting = 0;
-  for (let round = 0; round <= boxRounds; round++) {
-    const run = (await page.evaluate(`(async () => {
-      let list = document.querySelector('[data-testid="draft-row"]');
-      while (list !== null && !(list.scrollHeight > list.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
-      const frame = () => new Promise((done) => requestAnimationFrame(done));
-      list.scrollTop = 0;
-      await new Promise((done) => setTimeout(done, 200));
-      window.__longTasks = [];
-      let most = 0;
-      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-        list.scrollTop += 400;
-        await frame();
-        most = Math.max(most, list.querySelectorAll('[data-testid="draft-row"]').length);
-      }
-      await frame();
-      const row = list.querySelector('[data-testid="draft-row"]').getBoundingClientRect().height;
-      return { most, stall: Math.max(0, ...window.__longTasks), fitting: Math.ceil(list.clientHeight / row) };
-    })()`)) as { most: number; stall: number; fitting: number };
-    if (round === 0) continue;
-    mounted.push(run.most);
-    stalls.push(run.stall);
-    fitting = run.fitting;
-  }
-  await page.close();
-  ratioLine('  rows mounted at most, against rows in view', median(mounted), fitting, 'rows');
-  console.log(`  (longest main-thread task ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms; the goal is under 50 ms)`);
+  await scrollFigures(page, 'draft-row', 'rows');
 }
 
 /** The create page's draft save, the upload ring and the draft page, as the VN dealer. */
