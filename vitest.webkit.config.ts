@@ -11,5 +11,8 @@ export default defineConfig({
     testTimeout: 180_000,
     expect: { poll: { timeout: 20_000, interval: 100 } },
     hookTimeout: 60_000,
+    // A MiniBrowser on a loaded machine now and then ends its session mid-flow ("invalid session
+    // id") or never opens one; each test starts a fresh browser, so one more try is a clean one.
+    retry: 1,
   },
 });

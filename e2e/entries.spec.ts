@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { firstLocations } from './first_locations';
 import { callsOf, openSimulator } from './simulator_support';
-
-const firstLocations: Record<string, string> = {
-  main: '/',
-  login: '/login',
-  accountSetting: '/AccountSetting',
-  installationOrderList: '/OrderList',
-  installationOrderDetail: '/OrderDetail',
-  h5PkgUpdate: '/h5PackageUpdate',
-};
-
 
 async function start(page: Page, entry: string, platform: 'ios' | 'android') {
   const engine = await page.evaluate(([name, os]) => window.hostSimulator.start(name, { platform: os }), [entry, platform] as const);

@@ -1,18 +1,10 @@
 // The entry points in WebKit: each starts at its first page, one after another in one simulator
 // page, and a back at a container's first page asks the host to close it.
 import { describe, expect, it } from 'vitest';
+import { firstLocations } from '../first_locations';
 import { webkitPerTest } from './webkit_support';
 
 const page = webkitPerTest();
-
-const firstLocations: Record<string, string> = {
-  main: '/',
-  login: '/login',
-  accountSetting: '/AccountSetting',
-  installationOrderList: '/OrderList',
-  installationOrderDetail: '/OrderDetail',
-  h5PkgUpdate: '/h5PackageUpdate',
-};
 
 describe.each(['android', 'ios'] as const)('on %s', (platform) => {
   it('each entry point starts at its first page, the scan engine with its page alone', async () => {
