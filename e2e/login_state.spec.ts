@@ -1,12 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedDealerLogin } from './simulator_support';
 
-const storedLogin = {
-  uid: '10001',
-  userVo: { uid: '10001', accountType: 1, country: 'VN', name: 'Demo Dealer Co.' },
-  token: 'tok-from-an-earlier-version',
-  tokenPwdInfo: { tokenPwd: 'pwd-old' },
-  qevUserInfo: { uid: '10001' },
-};
+const storedLogin = { ...storedDealerLogin, token: 'tok-from-an-earlier-version' };
 
 function cachedLogins(page: Page): Promise<unknown[]> {
   return page.evaluate(() =>

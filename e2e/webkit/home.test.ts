@@ -1,16 +1,9 @@
 // The home tab in WebKit, on iOS: a stored company login opens it with its content.
 import { expect, it } from 'vitest';
+import { storedDealerLogin } from '../simulator_support';
 import { webkitPerTest } from './webkit_support';
 
 const page = webkitPerTest();
-
-const storedLogin = {
-  uid: '10001',
-  userVo: { uid: '10001', accountType: 1, country: 'VN', name: 'Demo Dealer Co.' },
-  token: 'tok-stale',
-  tokenPwdInfo: { tokenPwd: 'pwd-old' },
-  qevUserInfo: { uid: '10001' },
-};
 
 it('a stored company login opens the home tab with its content; My Points goes through the update page; setHomeTag and mark as read', async () => {
   await page.open('/dev/host/key_store_probe.html');
@@ -20,7 +13,7 @@ it('a stored company login opens the home tab with its content; My Points goes t
        login_data: arguments[0],
        account_info: { country: 'VN', email: 'dealer@example.com', oriPassword: 'Dealer123', login_account: 'dealer@example.com' },
      })`,
-    storedLogin,
+    storedDealerLogin,
   );
   await page.openSimulator();
   const main = await page.start('main', 'ios');

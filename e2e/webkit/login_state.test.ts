@@ -1,17 +1,12 @@
 // The stored login in WebKit: the key store's non-extractable key in IndexedDB, and a box that an
 // earlier installation left in the origin's files.
 import { expect, it } from 'vitest';
+import { storedDealerLogin } from '../simulator_support';
 import { webkitPerTest } from './webkit_support';
 
 const page = webkitPerTest();
 
-const storedLogin = {
-  uid: '10001',
-  userVo: { uid: '10001', accountType: 1, country: 'VN', name: 'Demo Dealer Co.' },
-  token: 'tok-from-an-earlier-version',
-  tokenPwdInfo: { tokenPwd: 'pwd-old' },
-  qevUserInfo: { uid: '10001' },
-};
+const storedLogin = { ...storedDealerLogin, token: 'tok-from-an-earlier-version' };
 
 async function openKeyStoreProbe(): Promise<void> {
   await page.open('/dev/host/key_store_probe.html');

@@ -21,20 +21,6 @@ async function startLogin(): Promise<Engine> {
   return page.start('login', 'ios');
 }
 
-/** A real PNG, drawn and encoded by WebKit itself. */
-async function pngBytes(): Promise<Buffer> {
-  const base64 = await page.session.execute<string>(
-    `const canvas = document.createElement('canvas');
-     canvas.width = 64;
-     canvas.height = 48;
-     const context = canvas.getContext('2d');
-     context.fillStyle = '#52c718';
-     context.fillRect(0, 0, 64, 48);
-     return canvas.toDataURL('image/png').split(',')[1];`,
-  );
-  return Buffer.from(base64, 'base64');
-}
-
 /** Picks `name` through the document sheet's row `row` and waits for its upload to end. */
 async function pick(login: Engine, row: string, name: string, bytes: Uint8Array): Promise<void> {
   await page.holdFileChoosers(`${login.document}.defaultView`);
@@ -73,7 +59,7 @@ async function passwordStep(login: Engine): Promise<void> {
 }
 
 async function identityStep(login: Engine, regions: string[], detail: string): Promise<void> {
-  await pick(login, 'Select image from Album to upload', 'licence.png', await pngBytes());
+  await pick(login, 'Select image from Album to upload', 'licence.png', await page.drawnPicture('image/png'));
   await pick(login, 'Upload PDF file', 'certificate.pdf', samplePdf(1));
   await page.session.type(field('Company Name'), `New Co. ${unique()}`, login.frame);
   await page.session.click(`${top}//*[@data-testid='address-region']`, login.frame);

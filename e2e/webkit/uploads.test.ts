@@ -43,18 +43,7 @@ it('a JPEG and a PDF picked reach the engine files and upload their bytes, with 
        for (const shown of document.querySelectorAll('[data-testid=upload-progress]')) window.progressTexts.push(shown.textContent);
      }).observe(document.body, { subtree: true, childList: true, characterData: true });`,
   );
-  const jpeg = Buffer.from(
-    await page.session.execute<string>(
-      `const canvas = document.createElement('canvas');
-       canvas.width = 64;
-       canvas.height = 48;
-       const context = canvas.getContext('2d');
-       context.fillStyle = '#1f94d2';
-       context.fillRect(0, 0, 64, 48);
-       return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];`,
-    ),
-    'base64',
-  );
+  const jpeg = await page.drawnPicture('image/jpeg');
   const pdf = Buffer.from(samplePdf(1));
 
   await tapSheetRow('Select image from Album to upload');

@@ -47,6 +47,8 @@ export interface WebKitPage {
    * second: the dev server may reload a page once it has prepared the page's libraries.
    */
   openSettled(path: string, ready: string): Promise<void>;
+  /** A 64×48 picture of one colour, drawn and encoded by WebKit itself. */
+  drawnPicture(type: 'image/png' | 'image/jpeg'): Promise<Buffer>;
 }
 
 /** Writes `bytes` to a file of its own, named `name`, for a file chooser to pick. */
@@ -110,6 +112,19 @@ export function webkitPerTest(): WebKitPage {
       const document = frameCss === undefined ? 'document' : `document.querySelector('${frameCss}').contentDocument`;
       await page.session.waitFor(`!!${document}.querySelector('input[data-chooser-held]')`);
       await page.session.type('input[data-chooser-held]', paths.join('\n'), frameCss);
+    },
+    async drawnPicture(type) {
+      const base64 = await page.session.execute<string>(
+        `const canvas = document.createElement('canvas');
+         canvas.width = 64;
+         canvas.height = 48;
+         const context = canvas.getContext('2d');
+         context.fillStyle = '#1f94d2';
+         context.fillRect(0, 0, 64, 48);
+         return canvas.toDataURL(arguments[0], 0.9).split(',')[1];`,
+        type,
+      );
+      return Buffer.from(base64, 'base64');
     },
     async openSettled(path, ready) {
       await page.open(path);
