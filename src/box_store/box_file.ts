@@ -1,5 +1,5 @@
 import { randomBytes } from '@noble/ciphers/utils.js';
-import { FileNotFoundError, joinPath, type FileSystem, type GuardedAppend } from '../platform/file_system';
+import { joinPath, readIfPresent, type FileSystem, type GuardedAppend } from '../platform/file_system';
 import { BinaryWriter } from './binary_writer';
 
 export const boxFileExtension = '.box';
@@ -89,17 +89,8 @@ export class BoxFile {
   }
 
   private async generation(): Promise<Uint8Array | null> {
-    const bytes = await this.readIfPresent(this.lockPath);
+    const bytes = await readIfPresent(this.fs, this.lockPath);
     return bytes !== null && bytes.length === generationSize ? bytes : null;
-  }
-
-  private async readIfPresent(path: string): Promise<Uint8Array | null> {
-    try {
-      return await this.fs.read(path);
-    } catch (error) {
-      if (error instanceof FileNotFoundError) return null;
-      throw error;
-    }
   }
 
   read(offset?: number, length?: number): Promise<Uint8Array> {

@@ -97,6 +97,16 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/** The whole file, or null when there is no such file. */
+export async function readIfPresent(fs: FileSystem, path: string): Promise<Uint8Array | null> {
+  try {
+    return await fs.read(path);
+  } catch (error) {
+    if (error instanceof FileNotFoundError) return null;
+    throw error;
+  }
+}
+
 /**
  * The folders the platform gives an engine. The root of the engine's files plays the iOS app's home
  * folder, so the library is its "Library" as on a phone.

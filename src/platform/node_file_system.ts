@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
 import {
   FileNotFoundError,
+  readIfPresent,
   sameBytes,
   type AppendGuard,
   type DirEntry,
@@ -120,19 +121,10 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async appendIfUnchanged(path: string, data: Uint8Array, expected: AppendGuard): Promise<GuardedAppend> {
-    const [size, guard] = await Promise.all([this.size(path), this.readOrNull(expected.guardPath)]);
+    const [size, guard] = await Promise.all([this.size(path), readIfPresent(this, expected.guardPath)]);
     if (size !== expected.size || !sameBytes(guard, expected.guard)) return { appended: false, size, guard };
     await this.append(path, data);
     return { appended: true, size: size + data.length, guard };
-  }
-
-  private async readOrNull(path: string): Promise<Uint8Array | null> {
-    try {
-      return await this.read(path);
-    } catch (error) {
-      if (error instanceof FileNotFoundError) return null;
-      throw error;
-    }
   }
 
   openShared(path: string, parts: SharedFileParts): Promise<SharedFile> {

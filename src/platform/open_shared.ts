@@ -1,4 +1,4 @@
-import { FileNotFoundError, type FileSystem, type SharedFile, type SharedFileParts } from './file_system';
+import { readIfPresent, type FileSystem, type SharedFile, type SharedFileParts } from './file_system';
 
 const empty: Uint8Array = new Uint8Array(0);
 
@@ -32,13 +32,4 @@ async function keepGuard(fs: FileSystem, guard: Uint8Array | null, parts: Shared
   if (guard !== null && guard.length === parts.newGuard.length) return guard;
   await fs.write(parts.guardPath, parts.newGuard);
   return parts.newGuard;
-}
-
-async function readIfPresent(fs: FileSystem, path: string): Promise<Uint8Array | null> {
-  try {
-    return await fs.read(path);
-  } catch (error) {
-    if (error instanceof FileNotFoundError) return null;
-    throw error;
-  }
 }
