@@ -34,9 +34,9 @@ it('a company: the me tab, a region change that logs out, a language change in p
   await expect.poll(() => textOf(main, '[data-testid="mine-name"]')).toBe('Demo Dealer Co.');
 
   await page.session.click(text('Region'), main.frame);
-  await expect.poll(() => main.location()).toBe('/RegionChange');
+  await main.settledAt('/RegionChange');
   await page.session.click(inList('Region', 'Malaysia'), main.frame);
-  await expect.poll(() => main.location()).toBe('/LanguageChange');
+  await main.settledAt('/LanguageChange');
   await page.session.click(inList('Language', 'English'), main.frame);
   await expect.poll(() => textOf(main, '[role="alertdialog"]')).toContain('Your account will log out after change of country');
   await page.session.click("//*[@role='alertdialog']//*[text()='Confirm']", main.frame);
@@ -52,7 +52,7 @@ it('a company: the me tab, a region change that logs out, a language change in p
   await page.session.execute(`${main.document}.querySelector('[data-testid="mine-page"]').dataset.mark = 'kept'`);
   const before = (await details()).length;
   await page.session.click(text('Language'), main.frame);
-  await expect.poll(() => main.location()).toBe('/LanguageChange');
+  await main.settledAt('/LanguageChange');
   await page.session.click(inList('Language', '中文'), main.frame);
   await expect.poll(() => main.location()).toBe('/');
   await page.waitForText(main, '关于Tarnet');

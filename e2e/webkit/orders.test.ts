@@ -4,7 +4,7 @@
 // here), with photos picked through the chooser, signatures of WebDriver pointer actions and
 // uploads that fail.
 import { expect, inject, it } from 'vitest';
-import { engineDocument, fileToPick, webkitPerTest, type Engine } from './webkit_support';
+import { engineDocument, engineOn, fileToPick, webkitPerTest, type Engine } from './webkit_support';
 
 const page = webkitPerTest();
 const button = (name: string) => `//button[normalize-space(.)='${name}']`;
@@ -22,9 +22,8 @@ async function logInVnDealer(platform: 'android' | 'ios'): Promise<void> {
 
 async function startWith(entry: string, extra: unknown, platform: 'android' | 'ios'): Promise<Engine> {
   const engine = await page.session.execute<string>('return window.hostSimulator.start(arguments[0], { extra: arguments[1], platform: arguments[2] })', entry, extra, platform);
-  const document = engineDocument(engine);
-  await page.session.waitFor(`!!${document}?.querySelector('[data-entry="${entry}"]')`);
-  return { engine, frame: `iframe[data-engine="${engine}"]`, document, location: () => page.session.execute(`return ${document}?.querySelector('.tn-navigator')?.getAttribute('data-location') ?? null`) };
+  await page.session.waitFor(`!!${engineDocument(engine)}?.querySelector('[data-entry="${entry}"]')`);
+  return engineOn(page.session, engine, entry);
 }
 
 /** The text of the first element that `css` finds in the engine, or null. */

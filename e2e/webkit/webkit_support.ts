@@ -12,6 +12,8 @@ export interface Engine {
   document: string;
   /** Where the engine's navigator stands now. */
   location(): Promise<string | null>;
+  /** Waits until the navigator stands at `location` and its slide has ended: a tap aimed during the slide misses. */
+  settledAt(location: string): Promise<void>;
 }
 
 export interface WebKitPage {
@@ -66,15 +68,8 @@ export function webkitPerTest(): WebKitPage {
     open: (path) => page.session.navigate(`${baseUrl}${path}`),
     async start(entry, platform = 'android') {
       const engine = await page.session.execute<string>('return window.hostSimulator.start(arguments[0], { platform: arguments[1] })', entry, platform);
-      const document = engineDocument(engine);
-      await page.session.waitFor(`!!${document}?.querySelector('[data-entry="${entry}"]')`);
-      return {
-        engine,
-        frame: `iframe[data-engine="${engine}"]`,
-        document,
-        location: () =>
-          page.session.execute(`return ${document}?.querySelector('[data-entry="${entry}"] .tn-navigator')?.getAttribute('data-location') ?? null`),
-      };
+      await page.session.waitFor(`!!${engineDocument(engine)}?.querySelector('[data-entry="${entry}"]')`);
+      return engineOn(page.session, engine, entry);
     },
     callsOf: (engine, method) =>
       page.session.execute(
@@ -179,3 +174,17 @@ export const text = (value: string) => `(//*[text()='${value}'])[last()]`;
 
 /** The script expression for the document of engine `id`'s frame. */
 export const engineDocument = (id: string) => `document.querySelector('iframe[data-engine="${id}"]').contentDocument`;
+
+/** The handle of engine `engine`, started at `entry`, in the simulator page of `session`. */
+export function engineOn(session: WebDriverSession, engine: string, entry: string): Engine {
+  const document = engineDocument(engine);
+  const navigator = `${document}?.querySelector('[data-entry="${entry}"] .tn-navigator')`;
+  return {
+    engine,
+    frame: `iframe[data-engine="${engine}"]`,
+    document,
+    location: () => session.execute(`return ${navigator}?.getAttribute('data-location') ?? null`),
+    settledAt: (location) =>
+      session.waitFor(`${navigator}?.getAttribute('data-transitioning') === 'false' && ${navigator}.getAttribute('data-location') === arguments[0]`, [location]),
+  };
+}
