@@ -165,6 +165,29 @@ describe('keys and values', () => {
     expect(box.get('b')).toBeUndefined();
   });
 
+  it('keeps a stored null as null, written, read from a file, compacted and rewritten', async () => {
+    const box = await openBox();
+    const events = eventsOf(box);
+    await box.put('n', null);
+    const seen = (b: Box) => [b.get('n'), b.get('n', 'fallback'), b.containsKey('n'), b.length, b.keys, b.values];
+    expect(seen(box)).toEqual([null, null, true, 1, ['n'], [null]]);
+    expect(events).toEqual([{ key: 'n', value: null, deleted: false }]);
+    await box.close();
+    // Tag 0 as another writer left it.
+    folder.place('test.box', concat(rawFrame(hex('01 01 6e 00')), frames([['a', 1], ['a', 2], ['z', null]])));
+    const again = await openBox();
+    expect(seen(again)).toEqual([null, null, true, 3, ['a', 'n', 'z'], [2, null, null]]);
+    await again.compact();
+    expect(folder.bytes('test.box')).toEqual(concat(rawFrame(hex('01 01 6e 00')), frames([['a', 2], ['z', null]])));
+    await again.putAll(Object.fromEntries(again.keys.map((key) => [key, again.get(key)!])));
+    await again.delete('z');
+    await again.close();
+    expect(entriesOf(await openBox())).toEqual([
+      ['a', 2],
+      ['n', null],
+    ]);
+  });
+
   it('clears the file, the entries and the counter', async () => {
     const box = await openBox();
     await box.addAll(['a', 'b']);

@@ -430,7 +430,7 @@ export class Box<V extends BoxValue = BoxValue> {
     const waiting = this.overlay.get(key);
     if (waiting !== undefined) return waiting;
     if (this.pendingClears > 0) return deletion;
-    return this.index.get(key) ?? deletion;
+    return this.index.get(key);
   }
 
   private visibleKeys(): BoxKey[] {
@@ -552,11 +552,11 @@ export class Box<V extends BoxValue = BoxValue> {
       this.visibleCount = next.size;
       return;
     }
-    for (const key of previous.keys()) if (!next.has(key)) this.announceFileChange(key, previous.get(key)!);
+    for (const key of previous.keys()) if (!next.has(key)) this.announceFileChange(key, previous.get(key));
     for (const key of next.keys()) {
       // An entry read again unchanged keeps the object the owner already holds.
-      if (previous.sameFrame(key, next)) next.keepValue(key, previous.get(key)!);
-      else this.announceFileChange(key, previous.get(key) ?? deletion);
+      if (previous.sameFrame(key, next)) next.keepValue(key, previous.get(key) as BoxValue);
+      else this.announceFileChange(key, previous.get(key));
     }
   }
 
@@ -577,7 +577,7 @@ export class Box<V extends BoxValue = BoxValue> {
     const tail = await this.file.read(this.writePosition);
     const index = this.index;
     await this.readFrames(tail, this.writePosition, (frame) => {
-      const before = index.get(frame.key) ?? deletion;
+      const before = index.get(frame.key);
       index.take(frame.key, frame.value, frame.offset, frame.length, frame.checksum);
       this.announceFileChange(frame.key, before);
     });

@@ -36,10 +36,10 @@ export class FrameIndex {
     return this.slots.has(key);
   }
 
-  /** The value under `key`, undefined when the file does not hold it. */
-  get(key: BoxKey): BoxValue | undefined {
+  /** The value under `key`, `deletion` when the file does not hold it (a stored null is a value). */
+  get(key: BoxKey): FrameValue {
     const slot = this.slots.get(key);
-    return slot === undefined ? undefined : this.values[slot];
+    return slot === undefined ? deletion : (this.values[slot] as BoxValue);
   }
 
   keys(): IterableIterator<BoxKey> {

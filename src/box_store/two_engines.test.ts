@@ -81,6 +81,17 @@ describe.each(['node', 'indexedDb'] as const)('on the %s file system', (kind) =>
       expect(view.get('large')).toBe(large + 'y');
     });
 
+    it('take in the other engine’s stored null as a value', async () => {
+      const [a, b] = await twoEngines();
+      await a.put('n', null);
+      await b.put('x', 1);
+      expect([b.get('n', 'fallback'), b.containsKey('n'), b.length]).toEqual([null, true, 2]);
+      await a.put('n', 'v');
+      await a.put('m', null);
+      await b.put('y', 1);
+      expect([b.get('n'), b.get('m'), b.length]).toEqual(['v', null, 4]);
+    });
+
     it('give two adds at once two keys', async () => {
       const [a, b] = await twoEngines();
       const [keyOfA, keyOfB] = await Promise.all([a.add('from a'), b.add('from b')]);
