@@ -4,7 +4,6 @@ import { S } from '../../../generated/intl/s';
 import { AppConfig } from '../../../modules/app_config';
 import type { Completer } from '../../../modules/completer';
 import { Notifier } from '../../../modules/notifier';
-import { TNLogger } from '../../../modules/tn_logger';
 import { useNotifier } from '../../../modules/use_notifier';
 import { UserCenter } from '../../../modules/user_center';
 import { useNavigator, useRouteAware } from '../../../navigator/navigator_context';
@@ -13,7 +12,7 @@ import { noInputError, type InputError } from '../../../v_design/input_error';
 import { VDAlert } from '../../../v_design/vd_alert';
 import { VDColors } from '../../../v_design/vd_colors';
 import { VDGradientButton } from '../../../v_design/vd_gradient_button';
-import { checkIsEmail, checkIsPureNumber } from '../../common/ui_util';
+import { checkIsEmail, checkIsPureNumber, toastWithException } from '../../common/ui_util';
 import { AgreementWidget, type ToastAnchor } from '../agreement_widget';
 import { FormItemView, removeFocus } from '../form_item_view';
 import { RegisterFormItem } from '../register_form_item';
@@ -42,6 +41,8 @@ class ResetPasswordAccountPageState {
   readonly nextEnabled = new Notifier(false);
   readonly agreed = new Notifier(false);
   readonly countdown = new Countdown();
+  /** False once the page has gone: a late answer then shows nothing. */
+  private shown = false;
 
   constructor(readonly data: ResetPasswordData) {}
 
@@ -56,7 +57,9 @@ class ResetPasswordAccountPageState {
     const removers = [account.controller.addListener(update), code.controller.addListener(update)];
     account.controller.text = data.account ?? '';
     code.controller.text = data.verifyCode ?? '';
+    this.shown = true;
     return () => {
+      this.shown = false;
       for (const remove of removers) remove();
       this.countdown.stop();
     };
@@ -68,10 +71,14 @@ class ResetPasswordAccountPageState {
     this.countdown.start(codeCountdownSeconds);
     const email = checkIsEmail(account) ? account : null;
     const config = AppConfig.instance;
-    // Not awaited, and nothing is shown: the countdown runs whatever the answer.
+    // A failed send is told at once and gives the link back, so nobody waits for a code that never comes.
     UserCenter.instance
       .sendVerifyCode(config.appCountryCode, { areaCode: config.curAreaCode, email, mobile: email === null ? account : null })
-      .catch((error: unknown) => TNLogger.d(`reset password: the code request failed: ${String(error)}`));
+      .catch((error: unknown) => {
+        if (!this.shown) return;
+        this.countdown.stop();
+        toastWithException(error, S.current.VerificationCodeSendFail);
+      });
   }
 }
 

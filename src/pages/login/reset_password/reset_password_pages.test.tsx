@@ -90,16 +90,29 @@ describe('password reset', () => {
     expect(codeLink()).toHaveTextContent('Get Verification Code');
   });
 
-  it('sends the area code with an e-mail account, and a failed code request shows nothing', async () => {
+  it('sends the area code with an e-mail account; a failed send is shown and the link is back at once', async () => {
     const { sendCode } = start();
-    sendCode.mockRejectedValue(new ServerException('NOL-500', 'busy', null));
+    sendCode.mockRejectedValue(new ServerException('TN-UC-040', 'verify code not sent', null));
+    vi.spyOn(CommonData.instance, 'getErrorMsg').mockImplementation((code) => (code === 'TN-UC-040' ? 'The code could not be sent' : null));
+    await openAccountPage();
+    type('Account', 'tech@example.com');
+    fireEvent.click(codeLink());
+    await engine.advance(0);
+    expect(sendCode).toHaveBeenCalledWith('VN', { areaCode: '84', email: 'tech@example.com', mobile: null });
+    expect(screen.getByTestId('toast')).toHaveTextContent('The code could not be sent');
+    expect(codeLink()).toHaveTextContent('Get Verification Code');
+    expect(codeLink()).toBeEnabled();
+  });
+
+  it('keeps counting down after a code was sent', async () => {
+    const { sendCode } = start();
     await openAccountPage();
     type('Account', 'tech@example.com');
     fireEvent.click(codeLink());
     await engine.advance(1000);
-    expect(sendCode).toHaveBeenCalledWith('VN', { areaCode: '84', email: 'tech@example.com', mobile: null });
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(sendCode).toHaveBeenCalledTimes(1);
     expect(codeLink()).toHaveTextContent('Resend (In 59s)');
+    expect(codeLink()).toBeDisabled();
   });
 
   it('asks for the tick before it goes on', async () => {
