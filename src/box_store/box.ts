@@ -307,6 +307,8 @@ export class Box<V extends BoxValue = BoxValue> {
   private async appendOrRollBack(batch: WriteBatch): Promise<number | null> {
     const start = this.writePosition;
     try {
+      // An earlier write of this engine may have taken in the other engine's adds since this batch got its keys.
+      if (batch.isAdd) this.moveTakenKeys(batch);
       // Mostly nobody else wrote: one step checks that and appends.
       if (!this.needsReload && this.generation !== null && !this.hasVainDeletion(batch)) {
         const outcome = await this.cutOnFailure(start, this.file.appendIfUnchanged(batch.bytes, { size: start, generation: this.generation }));
@@ -375,8 +377,9 @@ export class Box<V extends BoxValue = BoxValue> {
     }
     const given = batch.changes;
     batch.changes = moved;
-    for (const key of given.keys()) if (!moved.has(key)) this.reshow([key], () => this.settleOverlay(key));
-    for (const [key, value] of moved) if (!given.has(key)) this.show(key, value, true);
+    // A moved entry shows only where no later write of this engine (a clear among them) hides it.
+    const changed = [...given.keys(), ...moved.keys()].filter((key) => !(given.has(key) && moved.has(key)));
+    this.reshow(changed, () => changed.forEach((key) => this.settleOverlay(key)));
     this.encode(batch);
   }
 

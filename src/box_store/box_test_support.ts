@@ -83,6 +83,8 @@ export interface BoxFolder {
   fs: ProbeFileSystem;
   /** A store on that folder, as a new engine would make it. */
   newStore(): Promise<BoxStore>;
+  /** A store on that folder through a file system of its own, as another engine's is. */
+  newEngine(): Promise<BoxStore>;
   /** The bytes of a file of the box directory, read directly. */
   bytes(file: string): Uint8Array;
   /** Writes a file of the box directory directly. */
@@ -96,14 +98,19 @@ export interface BoxFolder {
  */
 export function boxFolderPerTest(kind: 'node' | 'indexedDb' = 'node'): BoxFolder {
   let root = '';
+  let files: () => FileSystem = () => {
+    throw new Error('No folder outside a test.');
+  };
+  const storeOn = async (fs: FileSystem) => {
+    const store = new BoxStore();
+    await store.init(boxDir, fs);
+    return store;
+  };
   const real = (file: string) => join(root, boxDir, file);
   const folder: BoxFolder = {
     fs: null as unknown as ProbeFileSystem,
-    async newStore() {
-      const store = new BoxStore();
-      await store.init(boxDir, folder.fs);
-      return store;
-    },
+    newStore: () => storeOn(folder.fs),
+    newEngine: () => storeOn(files()),
     bytes: (file) => new Uint8Array(readFileSync(real(file))),
     place: (file, bytes) => writeFileSync(real(file), bytes),
     exists(file) {
@@ -117,9 +124,11 @@ export function boxFolderPerTest(kind: 'node' | 'indexedDb' = 'node'): BoxFolder
   };
   beforeEach(async () => {
     root = mkdtempSync(join(tmpdir(), 'box-'));
-    folder.fs = new ProbeFileSystem(
-      kind === 'node' ? new NodeFileSystem(root) : new IndexedDbFileSystem(new IDBFactory(), IDBKeyRange, fakeLockManager().manager),
-    );
+    const folderRoot = root;
+    const database = new IDBFactory();
+    const locks = fakeLockManager().manager;
+    files = kind === 'node' ? () => new NodeFileSystem(folderRoot) : () => new IndexedDbFileSystem(database, IDBKeyRange, locks);
+    folder.fs = new ProbeFileSystem(files());
     await folder.fs.mkdirs(boxDir);
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));

@@ -4,18 +4,33 @@ import { boxCompactionRule, type CompactionRule } from './box_store';
 import { boxFolderPerTest } from './box_test_support';
 import type { BoxKey, BoxValue } from './box_value';
 
+/** Numbers below `n`, the same run for the same seed. */
+function seededRandom(seed: number): (n: number) => number {
+  let state = seed;
+  return (n) => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) % n;
+  };
+}
+
 describe.each(['node', 'indexedDb'] as const)('on the %s file system', (kind) => {
   const folder = boxFolderPerTest(kind);
 
-  /** The same box open in two engines' stores on one folder. */
-  async function twoEngines(compactionStrategy?: CompactionRule): Promise<[Box, Box]> {
-    const first = await (await folder.newStore()).openBox('shared', { compactionStrategy });
-    const second = await (await folder.newStore()).openBox('shared', { compactionStrategy });
+  /**
+   * The same box open in two engines' stores on one folder; with `ownFiles`, each store has a file
+   * system of its own, whose lock turns then come in no fixed order between the two.
+   */
+  async function twoEngines(compactionStrategy?: CompactionRule, ownFiles = false): Promise<[Box, Box]> {
+    const store = ownFiles ? folder.newEngine : folder.newStore;
+    const first = await (await store()).openBox('shared', { compactionStrategy });
+    const second = await (await store()).openBox('shared', { compactionStrategy });
     return [first, second];
   }
 
   async function freshView(): Promise<[BoxKey, unknown][]> {
-    const box = await (await folder.newStore()).openBox('shared');
+    const box = await (await folder.newEngine()).openBox('shared');
     return box.keys.map((key) => [key, box.get(key)]);
   }
 
@@ -106,15 +121,27 @@ describe.each(['node', 'indexedDb'] as const)('on the %s file system', (kind) =>
       );
     });
 
+    it('give an add the key after the other engine’s, with writes of its own queued beside it', async () => {
+      const [a, b] = await twoEngines(undefined, true);
+      expect(await a.add('a0')).toBe(0);
+      await b.delete(0);
+      const [, , keyOfA, keyOfB] = await Promise.all([a.putAll({ s1: 2 }), a.put('s0', 1), a.add('a1'), b.add('b1')]);
+      expect(keyOfA).not.toBe(keyOfB);
+      expect(a.get(keyOfA)).toBe('a1');
+      expect(b.get(keyOfB)).toBe('b1');
+      expect(new Map(await freshView())).toEqual(
+        new Map<BoxKey, unknown>([
+          [keyOfA, 'a1'],
+          [keyOfB, 'b1'],
+          ['s0', 1],
+          ['s1', 2],
+        ]),
+      );
+    });
+
     it('end with every entry of both when they write, delete and compact at random', async () => {
       const [a, b] = await twoEngines((_entries, deleted) => deleted > 5);
-      let seed = 7;
-      const random = (n: number) => {
-        seed = (seed + 0x6d2b79f5) | 0;
-        let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-        return ((t ^ (t >>> 14)) >>> 0) % n;
-      };
+      const random = seededRandom(7);
       const expected = new Map<BoxKey, unknown>();
       const work: Promise<unknown>[] = [];
       for (let step = 0; step < 300; step++) {
@@ -135,6 +162,98 @@ describe.each(['node', 'indexedDb'] as const)('on the %s file system', (kind) =>
       await Promise.all(work);
       const sortedExpected = [...expected].sort(([x], [y]) => String(x).localeCompare(String(y)));
       expect(await freshView()).toEqual(sortedExpected);
+    });
+  });
+
+  describe('two engines writing at random', () => {
+    /**
+     * Each engine puts and deletes keys of its own prefix, adds, deletes added keys of either
+     * engine, compacts and clears, mostly without waiting. A clear waits for the other engine's
+     * writes and the other engine's next write waits for it, so that what the file ends with
+     * follows from the order of the steps alone.
+     */
+    async function run(seed: number, steps: number): Promise<void> {
+      const random = seededRandom(seed);
+      const boxes = await twoEngines((_entries, deleted) => deleted > 5, true);
+      const work: Promise<unknown>[][] = [[], []];
+      const clearing: (Promise<unknown> | null)[] = [null, null];
+      const expected = new Map<BoxKey, unknown>();
+      const keysGivenTwice: number[] = [];
+      // Adds made before the latest clear went with it.
+      let clears = 0;
+      const whenAdded = (values: unknown[], clearsBefore: number) => (keys: number[]) => {
+        if (clearsBefore !== clears) return;
+        keys.forEach((key, i) => {
+          if (expected.has(key)) keysGivenTwice.push(key);
+          expected.set(key, values[i]);
+        });
+      };
+
+      for (let step = 0; step < steps; step++) {
+        const index = random(2);
+        const box = boxes[index];
+        const other = 1 - index;
+        if (clearing[other] !== null) {
+          await clearing[other];
+          clearing[other] = null;
+        }
+        const own = () => `${'ab'[index]}${random(10)}`;
+        const choice = random(100);
+        if (choice < 30) {
+          const key = own();
+          const value = random(8) === 0 ? null : step;
+          expected.set(key, value);
+          work[index].push(box.put(key, value));
+        } else if (choice < 42) {
+          const key = own();
+          expected.delete(key);
+          work[index].push(box.delete(key));
+        } else if (choice < 52) {
+          const entries = Object.fromEntries(Array.from({ length: 1 + random(4) }, () => [own(), step]));
+          for (const [key, value] of Object.entries(entries)) expected.set(key, value);
+          work[index].push(box.putAll(entries));
+        } else if (choice < 56) {
+          const keys = Array.from({ length: 1 + random(3) }, own);
+          for (const key of keys) expected.delete(key);
+          work[index].push(box.deleteAll(keys));
+        } else if (choice < 75) {
+          const values = Array.from({ length: choice < 70 ? 1 : 1 + random(3) }, (_, i) => `${'ab'[index]}+${step}.${i}`);
+          const added = choice < 70 ? box.add(values[0]).then((key) => [key]) : box.addAll(values);
+          work[index].push(added.then(whenAdded(values, clears)));
+        } else if (choice < 90) {
+          const added = [...expected.keys()].filter((key) => typeof key === 'number');
+          if (added.length > 0) {
+            const key = added[random(added.length)];
+            expected.delete(key);
+            work[index].push(box.delete(key));
+          }
+        } else if (choice < 97) {
+          work[index].push(box.compact());
+        } else {
+          await Promise.all(work[other].splice(0));
+          expected.clear();
+          clears++;
+          clearing[index] = box.clear();
+          work[index].push(clearing[index]);
+        }
+        if (random(5) === 0) await Promise.all(work[random(2)].splice(0));
+        for (const each of boxes) expect(each.length, `seed ${seed} step ${step}`).toBe(each.keys.length);
+      }
+      await Promise.all([...work[0], ...work[1]]);
+
+      const context = `seed ${seed}`;
+      expect(keysGivenTwice, context).toEqual([]);
+      expect(new Map(await freshView()), context).toEqual(expected);
+      // Each takes in the other's last writes; then both show the file.
+      for (const box of boxes) await box.compact();
+      for (const box of boxes) {
+        expect(new Map(box.keys.map((key) => [key, box.get(key)])), context).toEqual(expected);
+        expect(box.length, context).toBe(expected.size);
+      }
+    }
+
+    it.each([1, 2, 3, 4, 5, 6, 7, 8])('end with the entries of every step and no add key given twice, seed %i', async (seed) => {
+      await run(seed, 300);
     });
   });
 
