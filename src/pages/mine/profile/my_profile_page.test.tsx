@@ -134,6 +134,16 @@ describe('MyProfilePage detail address', () => {
     expect(edits).toHaveLength(2);
   });
 
+  it('takes the held value at every refresh after a failed save, also when the held text did not change', async () => {
+    fireEvent.change(detailField(), { target: { value: 'Unsaved 77' } });
+    await leave();
+    await act(async () => answer.completeError(new NetworkException(500)));
+    await engine.advance();
+    expect(detailField()).toHaveValue('Unsaved 77');
+    act(() => (UserCenter.instance.userDetail.value = { ...technician }));
+    expect(detailField()).toHaveValue('1 Đội Cấn');
+  });
+
   it('keeps the typing when a refresh arrives while the field has the focus', async () => {
     act(() => detailField().focus());
     fireEvent.change(detailField(), { target: { value: 'typing' } });

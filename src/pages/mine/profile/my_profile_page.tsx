@@ -210,16 +210,17 @@ async function saveDetailAddress(text: string): Promise<void> {
 }
 
 /**
- * The technician's detail address. A rebuild sets it from the held detail only while it has no
- * focus, so a refresh never replaces what the user is typing.
+ * The technician's detail address. Every new held detail (each refresh, even one with the same
+ * text) sets it while it has no focus, so an unsaved text gives way to the back end's; while it has
+ * the focus a refresh never replaces what the user is typing.
  */
-function DetailAddressField({ controller, held }: { controller: TextEditingController; held: string }) {
+function DetailAddressField({ controller, detail }: { controller: TextEditingController; detail: UserDetail | null }) {
   const s = useS();
   const text = useNotifier(controller);
   const field: RefObject<HTMLTextAreaElement | null> = useRef(null);
   useEffect(() => {
-    if (field.current !== document.activeElement) setText(controller, held);
-  }, [controller, held]);
+    if (field.current !== document.activeElement) setText(controller, detailText(detail, 'addressDetail'));
+  }, [controller, detail]);
   return (
     <div style={{ marginTop: 16, background: VDColors.lightFill, borderRadius: 8, padding: '4px 0 8px' }}>
       <textarea
@@ -244,7 +245,8 @@ function DetailAddressField({ controller, held }: { controller: TextEditingContr
 export function MyProfilePage() {
   const s = useS();
   const navigator = useNavigator();
-  const detail = useNotifier(UserCenter.instance.userDetail) ?? {};
+  const heldDetail = useNotifier(UserCenter.instance.userDetail);
+  const detail = heldDetail ?? {};
   const region = useNotifier(AppConfig.instance.countryCodeNotifier) ?? 'VN';
   const [detailController] = useState(() => new TextEditingController());
   const fetched = useRef(false);
@@ -282,7 +284,7 @@ export function MyProfilePage() {
                 <ProfileRowView key={row.label} row={row} />
               ))}
             </div>
-            {!isCompany && <DetailAddressField controller={detailController} held={detailText(detail, 'addressDetail')} />}
+            {!isCompany && <DetailAddressField controller={detailController} detail={heldDetail} />}
             {documents.length > 0 && (
               <div data-testid="profile-documents" style={{ marginTop: 16, borderTop: `0.5px solid ${VDColors.hairline}`, paddingTop: 16 }}>
                 <div style={{ fontSize: 14, fontWeight: 600, color: VDColors.darkText }}>
