@@ -8,6 +8,7 @@ import { useNotifier } from '../../../modules/use_notifier';
 import { UserCenter } from '../../../modules/user_center';
 import { useNavigator } from '../../../navigator/navigator_context';
 import { Toast } from '../../../v_design/toast';
+import { VDAlert } from '../../../v_design/vd_alert';
 import { cssColor, VDColors } from '../../../v_design/vd_colors';
 import { tnAppBarMarker } from '../../common/tn_app_bar';
 import { TNNetworkImage } from '../../common/tn_network_image';
@@ -23,7 +24,7 @@ function valueOf(choice: AvatarChoice): string {
 
 const isEmptyChoice = (choice: AvatarChoice) => !('value' in choice);
 
-/** The back end refused, or answered something that is no yes or no. */
+/** The back end answered something that is no yes or no. */
 class AvatarNotChangedError extends Error {
   override readonly name = 'AvatarNotChangedError';
 }
@@ -74,7 +75,10 @@ class AvatarChangePageState {
     return isEmptyChoice(choice) ? this.curAvatarUrl === null || this.curAvatarUrl === '' : valueOf(choice) === this.curAvatarUrl;
   }
 
-  /** Saves the selection; true when the page may close. The held detail changes in place, as a new object. */
+  /**
+   * Saves the selection; true when the page may close. The held detail changes in place, as a new
+   * object. A refusal keeps the page open, as closing would pass it off as a success.
+   */
   async save(): Promise<boolean> {
     const choice = this.selected.value;
     if (choice === null) return false;
@@ -82,6 +86,11 @@ class AvatarChangePageState {
     const loading = Toast.loading();
     try {
       const answer = await UserCenter.instance.editDealerInfo(avatar);
+      if (answer === false) {
+        loading.complete();
+        VDAlert.show(S.current.OK, { description: S.current.loadDataFailure, showCancelOption: false });
+        return false;
+      }
       if (answer !== true) throw new AvatarNotChangedError(`The avatar was not changed (${JSON.stringify(answer)})`);
     } catch (error) {
       loading.complete();

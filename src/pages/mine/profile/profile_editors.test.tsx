@@ -141,12 +141,17 @@ describe('AvatarChangePage', () => {
     expect(engine.fetches()).toBe(1);
   });
 
-  it.each([false, 'yes', null])('keeps the page and the detail when the answer is %j', async (refusal) => {
+  // A refusal is no failed request: its alert says that the change did not happen.
+  it.each([
+    [false, 'An error occurred. Please retry later'],
+    ['yes', 'Request Error'],
+    [null, 'Request Error'],
+  ])('keeps the page and the detail when the answer is %j', async (refusal, alert) => {
     await openAvatars('http://a/1.png');
     answer = refusal;
     fireEvent.click(cells()[1]);
     await tapDone();
-    expect(screen.getByRole('alertdialog')).toHaveTextContent('Request Error');
+    expect(screen.getByRole('alertdialog')).toHaveTextContent(alert);
     expect(engine.router.location).toBe('/MyProfile/AvatarChange');
     expect(UserCenter.instance.userDetail.value).toMatchObject({ avatar: 'http://a/1.png' });
   });
