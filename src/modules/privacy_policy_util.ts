@@ -51,8 +51,8 @@ export class PrivacyPolicyUtil {
   }
 
   /** Failures reach the caller. */
-  async fetchContent(code: string, agreementLanguage: string): Promise<AgreementContent | null> {
-    const data = await NetworkUtil.app.post(newestAgreementPath, { agreementCode: code, agreementLang: agreementLanguage });
+  async fetchContent(code: string, agreementLanguage: string, signal?: AbortSignal): Promise<AgreementContent | null> {
+    const data = await NetworkUtil.app.post(newestAgreementPath, { agreementCode: code, agreementLang: agreementLanguage }, { signal });
     return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as AgreementContent) : null;
   }
 

@@ -240,6 +240,16 @@ describe('failures of the exchange', () => {
     await vi.advanceTimersByTimeAsync(1000);
   });
 
+  it("ends a request when the caller's signal aborts, before the limit", async () => {
+    const caller = new AbortController();
+    const request = failure(app.post('/network-test/slow?ms=31000', null, { signal: caller.signal }));
+    caller.abort();
+    const error = await request;
+    expect(error).not.toBeInstanceOf(TimeoutError);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as HttpClientError).type).toBe('cancel');
+  });
+
   it('answers within the limit', async () => {
     await expect(app.post('/network-test/slow?ms=20')).resolves.toEqual({ waited: 20 });
   });

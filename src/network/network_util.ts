@@ -92,7 +92,12 @@ export class NetworkUtil {
     this.currentToken = token;
   }
 
-  async post(path: string, params?: RequestParams | null, options: { fetchErrorMsgIfNull?: boolean } = {}): Promise<unknown> {
+  /** `signal` ends the request early, as a cancel. */
+  async post(
+    path: string,
+    params?: RequestParams | null,
+    options: { fetchErrorMsgIfNull?: boolean; signal?: AbortSignal } = {},
+  ): Promise<unknown> {
     const url = this.baseUrl + path;
     const headers = this.headers(true);
     netLog(`net url:${url}`);
@@ -100,7 +105,7 @@ export class NetworkUtil {
     netLog(`net headers:${logText(headers)}`);
     try {
       const body = params === undefined || params === null ? undefined : encodeBody(headers, params);
-      const response = await this.withLimit((signal) => this.env.http.send({ method: 'POST', url, headers, body, signal }));
+      const response = await this.withLimit((signal) => this.env.http.send({ method: 'POST', url, headers, body, signal }), options.signal);
       netLog(`net ${url}=> res:${answerLogText(response.status, response.data)}`);
       if (options.fetchErrorMsgIfNull ?? true) await this.waitForCatalogue();
       return checkResponse(response);
@@ -209,20 +214,27 @@ export class NetworkUtil {
   }
 
   // The late answer of a request that ran out of time is dropped; aborting it frees its socket.
-  private withLimit<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  private withLimit<T>(run: (signal: AbortSignal) => Promise<T>, outer?: AbortSignal): Promise<T> {
     const controller = new AbortController();
+    const abort = () => controller.abort();
+    outer?.addEventListener('abort', abort, { once: true });
+    if (outer?.aborted) abort();
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
         reject(new TimeoutError(`No answer within ${requestLimitMs / 1000} s`));
         controller.abort();
       }, requestLimitMs);
+      const end = () => {
+        clearTimeout(timer);
+        outer?.removeEventListener('abort', abort);
+      };
       run(controller.signal).then(
         (value) => {
-          clearTimeout(timer);
+          end();
           resolve(value);
         },
         (error: unknown) => {
-          clearTimeout(timer);
+          end();
           reject(error);
         },
       );

@@ -18,6 +18,7 @@ import { PrivacyPolicyPage } from './privacy_policy_page';
 const agreement: AgreementContent = { agreementName: 'User Agreement', agreementContent: '<p>Terms</p>' };
 let answer: Completer<AgreementContent | null>;
 let asked: [string, string][];
+let signals: (AbortSignal | undefined)[];
 
 function setup(dictionary: DictionaryEntry[] | null = null) {
   installFakePlatform();
@@ -25,8 +26,10 @@ function setup(dictionary: DictionaryEntry[] | null = null) {
   vi.spyOn(CommonData.instance, 'getDictonary').mockImplementation((code) => (code === 'TARNET_AGREEMENT_LANGUAGE' ? dictionary : null));
   answer = new Completer();
   asked = [];
-  vi.spyOn(PrivacyPolicyUtil._instance, 'fetchContent').mockImplementation((code, language) => {
+  signals = [];
+  vi.spyOn(PrivacyPolicyUtil._instance, 'fetchContent').mockImplementation((code, language, signal) => {
     asked.push([code, language]);
+    signals.push(signal);
     return answer.promise;
   });
   const router = new Router({
@@ -57,10 +60,20 @@ describe('PrivacyPolicyPage', () => {
     vi.restoreAllMocks();
   });
 
-  it('asks in language "2" when the dictionary has no entries', async () => {
+  it('asks in language "2" when the dictionary has no entries, once per opening under double effects', async () => {
     const router = setup();
-    act(() => void router.push('/PrivacyPolicy', { code: 'USER03', language: 'en' }));
-    expect(asked).toContainEqual(['USER03', '2']);
+    await act(async () => void router.push('/PrivacyPolicy', { code: 'USER03', language: 'en' }));
+    expect(asked).toEqual([['USER03', '2']]);
+  });
+
+  it('aborts the request when the page is left before the answer', async () => {
+    const router = setup();
+    await act(async () => void router.push('/PrivacyPolicy', { code: 'USER03', language: 'en' }));
+    await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
+    expect(signals[0]?.aborted).toBe(false);
+    await act(async () => router.pop());
+    await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
+    expect(signals[0]?.aborted).toBe(true);
   });
 
   it('takes the entry of the app language, "vn" for Vietnamese', async () => {
@@ -69,13 +82,13 @@ describe('PrivacyPolicyPage', () => {
       { label: 'vn', value: '3' },
     ]);
     AppConfig.instance.appLocaleNotifier.value = makeLocale('vi');
-    act(() => void router.push('/PrivacyPolicy', { code: 'PRIVACY01', language: 'vn' }));
-    expect(asked).toContainEqual(['PRIVACY01', '3']);
+    await act(async () => void router.push('/PrivacyPolicy', { code: 'PRIVACY01', language: 'vn' }));
+    expect(asked).toEqual([['PRIVACY01', '3']]);
   });
 
   it('shows an answer that came during the slide only when the slide has ended', async () => {
     const router = setup();
-    act(() => void router.push('/PrivacyPolicy', { code: 'USER03', language: 'en' }));
+    await act(async () => void router.push('/PrivacyPolicy', { code: 'USER03', language: 'en' }));
     await act(async () => answer.complete(agreement));
     expect(loading()).not.toBeNull();
     expect(frame()).toBeNull();
@@ -88,7 +101,7 @@ describe('PrivacyPolicyPage', () => {
 
   it('keeps loading for an answer without data; the button still pops the page', async () => {
     const router = setup();
-    act(() => void router.push('/PrivacyPolicy', { code: 'USER03', language: 'en' }));
+    await act(async () => void router.push('/PrivacyPolicy', { code: 'USER03', language: 'en' }));
     await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
     await act(async () => answer.complete(null));
     expect(loading()).not.toBeNull();
@@ -99,7 +112,7 @@ describe('PrivacyPolicyPage', () => {
   it('runs the given action instead of popping, under the given title', async () => {
     const router = setup();
     const action = vi.fn();
-    act(() => void router.push('/PrivacyPolicy', { code: 'Sign01', language: 'en', btnTitle: 'Sign', action }));
+    await act(async () => void router.push('/PrivacyPolicy', { code: 'Sign01', language: 'en', btnTitle: 'Sign', action }));
     await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
     fireEvent.click(screen.getByRole('button', { name: 'Sign' }));
     expect(action).toHaveBeenCalledWith(router);
@@ -108,7 +121,7 @@ describe('PrivacyPolicyPage', () => {
 
   it('leaves the content empty and shows the failure in an alert', async () => {
     const router = setup();
-    act(() => void router.push('/PrivacyPolicy', { code: 'USER03', language: 'en' }));
+    await act(async () => void router.push('/PrivacyPolicy', { code: 'USER03', language: 'en' }));
     await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
     await act(async () => answer.completeError(new ServerException('TN-NO-CATALOGUE')));
     await act(() => vi.advanceTimersByTimeAsync(200));
@@ -117,10 +130,10 @@ describe('PrivacyPolicyPage', () => {
     expect(screen.getByRole('alertdialog')).toHaveTextContent('Request Failed:$TN-NO-CATALOGUE');
   });
 
-  it('needs the code and the language in its extra', () => {
+  it('needs the code and the language in its extra', async () => {
     const router = setup();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    act(() => void router.push('/PrivacyPolicy', { code: 'USER03' }));
+    await act(async () => void router.push('/PrivacyPolicy', { code: 'USER03' }));
     expect(screen.getByRole('alert')).toHaveTextContent('language');
   });
 });

@@ -4,6 +4,7 @@ import { S } from '../../generated/intl/s';
 import { AppConfig } from '../../modules/app_config';
 import { CommonData } from '../../modules/common_data';
 import { PrivacyPolicyUtil, type AgreementContent } from '../../modules/privacy_policy_util';
+import { useRequestEffect } from '../../modules/use_request_effect';
 import { PageRouteContext, RouterContext, useNavigator } from '../../navigator/navigator_context';
 import type { NavigatorHandle } from '../../navigator/navigator_handle';
 import { extraTypes, optional, required, requiredMapExtra } from '../../navigator/route_extra';
@@ -91,25 +92,26 @@ export function PrivacyPolicyPage({ code, btnTitle, action }: PrivacyPolicyPageP
   const [state, setState] = useState<ContentState>({ content: null, html: null, error: false, routeAnimDone: false });
   const updateContent = useCallback((change: Partial<ContentState>) => setState((current) => ({ ...current, ...change })), []);
 
-  useEffect(() => {
-    let live = true;
-    const util = PrivacyPolicyUtil._instance;
-    (async () => {
-      const content = await util.fetchContent(code, agreementLanguage());
-      if (!live) return;
-      updateContent({ content });
-      if (content === null) return;
-      const html = await util.fillHtmlContent(typeof content.agreementContent === 'string' ? content.agreementContent : '');
-      if (live) updateContent({ html });
-    })().catch((error: unknown) => {
-      if (!live) return;
-      updateContent({ error: true });
-      alertWithException(error, { defTip: S.current.ServerErrorDefTip });
-    });
-    return () => {
-      live = false;
-    };
-  }, [code, updateContent]);
+  useRequestEffect(
+    useCallback(
+      (signal: AbortSignal) => {
+        const util = PrivacyPolicyUtil._instance;
+        (async () => {
+          const content = await util.fetchContent(code, agreementLanguage(), signal);
+          if (signal.aborted) return;
+          updateContent({ content });
+          if (content === null) return;
+          const html = await util.fillHtmlContent(typeof content.agreementContent === 'string' ? content.agreementContent : '');
+          if (!signal.aborted) updateContent({ html });
+        })().catch((error: unknown) => {
+          if (signal.aborted) return;
+          updateContent({ error: true });
+          alertWithException(error, { defTip: S.current.ServerErrorDefTip });
+        });
+      },
+      [code, updateContent],
+    ),
+  );
 
   useEntranceDone(useCallback(() => updateContent({ routeAnimDone: true }), [updateContent]));
 
