@@ -69,7 +69,7 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           // React alone in a chunk of its own, as the bench's bare page has it.
-          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 }, { name: startupChunkName() }],
+          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 }, { name: startupChunkName(), debugName: 'start-up chunks' }],
         },
       },
     },

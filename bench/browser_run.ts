@@ -14,6 +14,7 @@ import { defaultAnswers, defaultLaunchArguments } from '../dev/host/default_answ
 import { startBackend } from '../dev/backend/server';
 import { largeArchiveBytes } from '../dev/backend/h5_package_archives';
 import { settings } from '../src/config/settings';
+import { runsGroup } from './bench_groups';
 
 const startRounds = 7;
 const putCount = Number(process.env.BENCH_PUTS ?? 10_000);
@@ -133,15 +134,20 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** One figure and its baseline; with a target, whether the ratio meets it. */
+/** One figure and its baseline; with a target, whether the ratio meets it, else that it has none. */
 function ratioLine(name: string, value: number, baseline: number, unit: string, target?: number): void {
   const ratio = value / baseline;
-  const verdict = target === undefined ? '' : `   (${ratio <= target ? 'within' : 'over'} the ${target}x target)`;
+  const verdict = target === undefined ? '   (no target)' : `   (${ratio <= target ? 'within' : 'over'} the ${target}x target)`;
   const digits = unit === 'KiB' ? 1 : 2;
   console.log(
     `${name.padEnd(46)} ${value.toFixed(digits).padStart(9)} ${unit}   baseline ${baseline.toFixed(digits).padStart(9)} ${unit}   ` +
       `ratio ${ratio.toFixed(2).padStart(5)}x${verdict}`,
   );
+}
+
+/** A figure with a limit of its own (a main-thread task, a stall), not a ratio. */
+function limitLine(name: string, value: number, unit: string, limit: number): void {
+  console.log(`${name.padEnd(46)} ${value.toFixed(0).padStart(9)} ${unit}   (${value <= limit ? 'within' : 'over'} the ${limit} ${unit} target)`);
 }
 
 function gzipKiB(root: string, files: string[], html: string): number {
@@ -150,33 +156,41 @@ function gzipKiB(root: string, files: string[], html: string): number {
   return total / 1024;
 }
 
+// Every engine's targets at 4x CPU: first paint and the script and style fetched before it, each
+// against the bare page's.
+const engineTargets: { entry: string; paint: number; script: number }[] = [
+  { entry: 'main', paint: 1.6, script: 2 },
+  { entry: 'login', paint: 1.4, script: 2 },
+  { entry: 'scan', paint: 1.25, script: 1.3 },
+  { entry: 'accountSetting', paint: 1.6, script: 2 },
+  { entry: 'installationOrderList', paint: 1.6, script: 2 },
+  { entry: 'installationOrderDetail', paint: 1.6, script: 2 },
+  { entry: 'h5PkgUpdate', paint: 1.6, script: 2 },
+];
+
 /** First paint of the engines against the bare page, rounds alternating, and their script bytes. */
 async function benchStart(context: BrowserContext, base: string, root: string): Promise<void> {
-  const entries: [string, number][] = [
-    ['main', 1.5],
-    ['login', 1.5],
-    ['scan', 1.25],
-  ];
   for (const slowdown of [1, 4]) {
-    console.log(`\nfirst contentful paint, CPU slowed ${slowdown}x, median of ${startRounds} alternating rounds`);
+    const entries = slowdown === 4 ? engineTargets : engineTargets.slice(0, 3);
+    console.log(`\nfirst contentful paint, CPU slowed ${slowdown}x, median of ${startRounds} alternating rounds${slowdown === 1 ? ' (targets at 4x)' : ''}`);
     const bare: number[] = [];
-    const engines = new Map<string, number[]>(entries.map(([entry]) => [entry, []]));
+    const engines = new Map<string, number[]>(entries.map(({ entry }) => [entry, []]));
     await loadOnce(context, base, '/bench/browser/bare.html', null, slowdown);
     for (let round = 0; round < startRounds; round++) {
       bare.push((await loadOnce(context, base, '/bench/browser/bare.html', null, slowdown)).fcp);
-      for (const [entry] of entries) {
+      for (const { entry } of entries) {
         engines.get(entry)!.push((await loadOnce(context, base, `/index.html?entry=${entry}&platform=ios`, entry, slowdown)).fcp);
       }
     }
-    for (const [entry, target] of entries) {
-      ratioLine(`  ${entry} against the bare page`, median(engines.get(entry)!), median(bare), 'ms', slowdown === 4 ? target : undefined);
+    for (const { entry, paint } of entries) {
+      ratioLine(`  ${entry} against the bare page`, median(engines.get(entry)!), median(bare), 'ms', slowdown === 4 ? paint : undefined);
     }
   }
   console.log('\nscript and style before the first paint, gzip');
   const bareBytes = gzipKiB(root, (await loadOnce(context, base, '/bench/browser/bare.html', null, 1)).files, 'bench/browser/bare.html');
-  for (const entry of ['main', 'login', 'scan', 'accountSetting', 'installationOrderList', 'installationOrderDetail', 'h5PkgUpdate']) {
+  for (const { entry, script } of engineTargets) {
     const load = await loadOnce(context, base, `/index.html?entry=${entry}&platform=ios`, entry, 1);
-    ratioLine(`  ${entry} against the bare page`, gzipKiB(root, load.files, 'index.html'), bareBytes, 'KiB', 1.5);
+    ratioLine(`  ${entry} against the bare page`, gzipKiB(root, load.files, 'index.html'), bareBytes, 'KiB', script);
   }
 }
 
@@ -248,9 +262,8 @@ async function benchOrderPieces(context: BrowserContext, base: string): Promise<
     exports.push(signature.exportMs);
     draws.push(signature.drawMs);
   }
-  ratioLine('  code in view handed over, against 7 reads', median(handOvers), 700, 'ms', Number((1500 / 700).toFixed(2)));
+  ratioLine('  code in view handed over, against 7 reads', median(handOvers), 700, 'ms', Number((800 / 700).toFixed(2)));
   ratioLine('  one decode attempt, against its pixel read', median(decodes), median(pixels), 'ms');
-  console.log(`  (a decode attempt takes ${median(decodes).toFixed(1)} ms of the main thread; the goal is under 50 ms)`);
   ratioLine('  2,000-point signature PNG, against its drawing', median(exports), median(draws), 'ms');
   await page.close();
 }
@@ -302,8 +315,8 @@ async function benchPackages(context: BrowserContext, base: string): Promise<voi
       bares.push(bare);
       stalls.push(run.stall);
     }
-    ratioLine('  start to "openH5Package", against the download', median(totals), median(bares), 'ms');
-    console.log(`  (longest main-thread stall ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms; the goal is under 100 ms)`);
+    ratioLine('  start to "openH5Package", against the download', median(totals), median(bares), 'ms', 3);
+    limitLine('  longest main-thread stall (long tasks from 50 ms)', median(stalls), 'ms', 100);
   } finally {
     await backend.close();
   }
@@ -375,7 +388,7 @@ async function scrollFigures(page: Page, item: string, unit: string): Promise<vo
   }
   await page.close();
   ratioLine(`  ${unit} mounted at most, against ${unit} in view`, median(mounted), fitting, unit);
-  console.log(`  (longest main-thread task ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms; the goal is under 50 ms)`);
+  limitLine('  longest main-thread task (long tasks from 50 ms)', median(stalls), 'ms', 50);
 }
 
 /**
@@ -471,8 +484,8 @@ async function benchDraftSave(context: BrowserContext, base: string): Promise<vo
     stalls.push(save.stall);
   }
   ratioLine('  20 photos and a signature until the page closed, against a box put of the draft', median(saves), median(bares), 'ms');
-  ratioLine('  the same, against the bare moves of 20 such photos', median(saves), median(moves), 'ms');
-  console.log(`  (longest main-thread task meanwhile ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms)`);
+  ratioLine('  the same, against the bare moves of 20 such photos', median(saves), median(moves), 'ms', 2);
+  console.log(`  (longest main-thread task meanwhile ${median(stalls).toFixed(0)} ms, long tasks only from 50 ms; no target)`);
 }
 
 /**
@@ -533,7 +546,7 @@ async function benchUploadRing(context: BrowserContext, base: string): Promise<v
     onSteps.push(ring.filter((value) => steps.some((step) => Math.abs(step - value) < 1e-9)).length);
     shown.push(ring.length);
   }
-  ratioLine('  photo uploads in flight at most, against the limit', median(mosts), 3, 'uploads');
+  ratioLine('  photo uploads in flight at most, against the limit', median(mosts), 3, 'uploads', 1);
   ratioLine('  ring positions on whole photos, against all shown', median(onSteps), median(shown), 'positions');
 }
 
@@ -639,7 +652,7 @@ main engine on a stored login, CPU slowed ${slowdown}x, median of ${startRounds}
       firstViews.push(start.firstView);
       contents.push(start.content!);
     }
-    ratioLine('  "firstViewLoaded" against the bare page', median(firstViews), median(bare), 'ms');
+    ratioLine('  "firstViewLoaded" against the bare page', median(firstViews), median(bare), 'ms', slowdown === 4 ? 2 : undefined);
     ratioLine('  advert and orders shown against the bare page', median(contents), median(bare), 'ms');
     const held = await startMainOnce(context, base, slowdown, true);
     console.log(
@@ -667,14 +680,13 @@ export async function runBrowserBenchmarks(): Promise<void> {
       executablePath: chromiumPath(),
       viewport: { width: 390, height: 844 },
     });
-    const only = process.env.BENCH_ONLY;
-    if (only === undefined || only === 'start') await benchStart(context, base, root);
-    if (only === undefined || only === 'home') await benchMainStart(context, base);
-    if (only === undefined || only === 'boxes') await benchBoxes(context, base);
-    if (only === undefined || only === 'order') await benchOrderPieces(context, base);
-    if (only === undefined || only === 'packages') await benchPackages(context, base);
-    if (only === undefined || only === 'list') await benchOrderScroll(context, base);
-    if (only === undefined || only === 'drafts') await benchDrafts(context, base);
+    if (runsGroup('start')) await benchStart(context, base, root);
+    if (runsGroup('home')) await benchMainStart(context, base);
+    if (runsGroup('boxes')) await benchBoxes(context, base);
+    if (runsGroup('order')) await benchOrderPieces(context, base);
+    if (runsGroup('packages')) await benchPackages(context, base);
+    if (runsGroup('list')) await benchOrderScroll(context, base);
+    if (runsGroup('drafts')) await benchDrafts(context, base);
   } finally {
     await context?.close();
     await backend.close();

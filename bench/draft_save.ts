@@ -12,6 +12,7 @@ import { InstallOrderProductImage } from '../src/pages/order/create/install_orde
 import { OrderDraftUtil } from '../src/pages/order/draft/order_draft_util';
 import { installFakePlatform } from '../src/platform/fake_platform';
 import { NodeFileSystem } from '../src/platform/node_file_system';
+import { runsGroup } from './bench_groups';
 
 const draftCount = 100;
 const rounds = 5;
@@ -63,10 +64,10 @@ async function main(): Promise<void> {
   }
   const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
   console.log(`draft store: a server order's save into ${draftCount} drafts (10 units, 18 photos each, signature)`);
-  console.log(`  ${(median(save) / median(raw)).toFixed(2)} × one addAll of the same maps (${median(save).toFixed(1)} ms against ${median(raw).toFixed(1)} ms)`);
+  console.log(`  ${(median(save) / median(raw)).toFixed(2)} × one addAll of the same maps (${median(save).toFixed(1)} ms against ${median(raw).toFixed(1)} ms; no target, a figure to watch)`);
 }
 
-main()
+(runsGroup('draftStore') ? main() : Promise.resolve())
   .finally(() => rmSync(root, { recursive: true, force: true }))
   .catch((error: unknown) => {
     console.error(error);

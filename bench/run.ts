@@ -10,6 +10,7 @@ import type { BoxValue } from '../src/box_store/box_value';
 import { FrameEncoder } from '../src/box_store/frame_codec';
 import { NodeFileSystem } from '../src/platform/node_file_system';
 import { checkFrames, record } from './box_fixtures';
+import { printPreamble, runsAnyBrowserGroup, runsGroup } from './bench_groups';
 import { runBrowserBenchmarks } from './browser_run';
 
 const entryCount = 10_000;
@@ -93,6 +94,12 @@ function reportPlain(name: string, box: number, raw: number): void {
 }
 
 async function main(): Promise<void> {
+  printPreamble();
+  if (runsGroup('nodeBoxes')) await benchNodeBoxes();
+  if (runsAnyBrowserGroup()) await runBrowserBenchmarks();
+}
+
+async function benchNodeBoxes(): Promise<void> {
   await fs.mkdirs(dir);
   console.log(`${entryCount} entries each, median of ${rounds} rounds (${slowRounds.count} for single puts)\n`);
   for (const [shape, value] of valueShapes) {
@@ -105,7 +112,6 @@ async function main(): Promise<void> {
   }
   await benchSingles(entriesOf(valueShapes[0][1]));
   await benchOpenGrowth();
-  if (process.env.BENCH_BROWSER !== 'no') await runBrowserBenchmarks();
 }
 
 /** The open at 1,000, 10,000 and 100,000 records: each against its raw read, and the growth. */

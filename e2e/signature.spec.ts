@@ -33,3 +33,14 @@ test('a stroke along the phone\'s long side comes out upright: wider than high, 
   expect(result.png!.width).toBe(Math.round(Math.max(...xs) - Math.min(...xs) + 10));
   expect(result.png!.height).toBe(Math.round(Math.max(...ys) - Math.min(...ys) + 10));
 });
+
+test('the landscape hint draws its animation, moving, while the tip shows', async ({ page }) => {
+  await page.goto('/dev/host/viewers.html');
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: 'Signature pad' }).click();
+  const tip = page.getByTestId('landscape-tip');
+  await expect(tip.locator('svg path').first()).toBeAttached();
+  const frame = () => tip.locator('svg').evaluate((svg) => svg.innerHTML);
+  const first = await frame();
+  await expect.poll(frame, { timeout: 2_000 }).not.toBe(first);
+});
