@@ -55,6 +55,15 @@ export const settings = {
     .split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin !== ''),
+  /**
+   * What unpacking one web-package archive may write: bytes in all and per file, entries (folders
+   * included), and unpacked bytes per archive byte. An archive past any of them is refused as a
+   * damaged one.
+   */
+  h5ArchiveMaxTotalBytes: Number(setting('H5_ARCHIVE_MAX_TOTAL_BYTES', String(512 * 1024 * 1024))),
+  h5ArchiveMaxEntryBytes: Number(setting('H5_ARCHIVE_MAX_ENTRY_BYTES', String(128 * 1024 * 1024))),
+  h5ArchiveMaxEntries: Number(setting('H5_ARCHIVE_MAX_ENTRIES', '10000')),
+  h5ArchiveMaxRatio: Number(setting('H5_ARCHIVE_MAX_RATIO', '100')),
   /** How long start-up waits for an awaited host call before it fails. */
   hostStartupCallTimeoutMs: Number(setting('HOST_STARTUP_CALL_TIMEOUT_MS', '20000')),
 } as const;

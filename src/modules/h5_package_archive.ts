@@ -1,4 +1,5 @@
-import type { UnzipFileInfo, Unzipped } from 'fflate';
+import { crc32 } from '../box_store/crc32';
+import { settings } from '../config/settings';
 import type { FileSystem } from '../platform/file_system';
 
 /** A package archive that cannot be unpacked into a package. */
@@ -71,29 +72,226 @@ export function planArchive(names: readonly string[]): ArchiveTarget[] {
   return [...byTarget.values()];
 }
 
-// fflate inflates large entries in its own workers, off the page's thread. It comes in a chunk of
-// its own, loaded at the first update.
-async function unzipEntries(data: Uint8Array, filter: (file: UnzipFileInfo) => boolean): Promise<Unzipped> {
-  const { unzip } = await import('fflate');
-  return new Promise((resolve, reject) => {
-    unzip(data, { filter }, (error, files) => (error ? reject(new H5ArchiveError(`The archive cannot be read: ${error.message}`)) : resolve(files)));
-  });
+/** What unpacking one archive may write; past any of them the archive is refused. */
+export interface ArchiveLimits {
+  totalBytes: number;
+  entryBytes: number;
+  /** Central-directory entries, folders and links included. */
+  entries: number;
+  /** Unpacked bytes per byte of the archive. */
+  ratio: number;
 }
 
-/** Unpacks the planned files of the ZIP into the folder. */
-export async function unpackArchive(files: FileSystem, zipPath: string, folder: string): Promise<void> {
-  const data = await files.read(zipPath);
-  const names: string[] = [];
-  await unzipEntries(data, (file) => {
-    names.push(file.name);
-    return false;
-  });
-  const plan = planArchive(names);
-  const wanted = new Set(plan.map(({ entry }) => entry));
-  const contents = await unzipEntries(data, (file) => wanted.has(file.name));
-  for (const { entry, target } of plan) {
-    const content = contents[entry];
-    if (content === undefined) throw new H5ArchiveError(`The archive lost ${entry}`);
-    await files.write(`${folder}/${target}`, content);
+export function archiveLimits(): ArchiveLimits {
+  return {
+    totalBytes: settings.h5ArchiveMaxTotalBytes,
+    entryBytes: settings.h5ArchiveMaxEntryBytes,
+    entries: settings.h5ArchiveMaxEntries,
+    ratio: settings.h5ArchiveMaxRatio,
+  };
+}
+
+/** One central-directory entry. */
+interface ZipEntry {
+  name: string;
+  kind: 'file' | 'directory';
+  flags: number;
+  method: number;
+  crc: number;
+  packedSize: number;
+  size: number;
+  headerOffset: number;
+}
+
+const endRecordSize = 22;
+const centralRecordSize = 46;
+const localHeaderSize = 30;
+const unixHosts = new Set([3, 19]);
+const unixTypeMask = 0o170000;
+const unixDirectory = 0o040000;
+const dosDirectory = 0x10;
+// Archive bytes are read a window at a time; each inflate step takes a slice small enough that its
+// output (deflate shrinks at most about 1:1032) stays a few megabytes whatever the archive claims.
+const readWindow = 1024 * 1024;
+const inflateSlice = 16 * 1024;
+const writeBatch = 1024 * 1024;
+
+const damaged = (why: string) => new H5ArchiveError(`The archive cannot be read: ${why}`);
+
+const u16 = (bytes: Uint8Array, at: number) => bytes[at] | (bytes[at + 1] << 8);
+const u32 = (bytes: Uint8Array, at: number) => (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+
+function entryName(bytes: Uint8Array, utf8: boolean): string {
+  if (utf8) return new TextDecoder().decode(bytes);
+  let name = '';
+  for (const byte of bytes) name += String.fromCharCode(byte);
+  return name;
+}
+
+function entryKind(name: string, madeBy: number, attributes: number): ZipEntry['kind'] {
+  if (unixHosts.has(madeBy >>> 8)) {
+    const type = (attributes >>> 16) & unixTypeMask;
+    if (type === unixDirectory) return 'directory';
+  }
+  return name.endsWith('/') || name.endsWith('\\') || (attributes & dosDirectory) !== 0 ? 'directory' : 'file';
+}
+
+/** Reads the archive file a window at a time, so neighbouring entries cost one read. */
+class ArchiveReader {
+  private start = 0;
+  private bytes: Uint8Array = new Uint8Array(0);
+
+  constructor(
+    private readonly files: FileSystem,
+    private readonly path: string,
+    readonly size: number,
+  ) {}
+
+  async slice(offset: number, length: number): Promise<Uint8Array> {
+    if (offset < 0 || offset + length > this.size) throw damaged('an entry lies past its end');
+    if (offset < this.start || offset + length > this.start + this.bytes.length) {
+      this.start = offset;
+      this.bytes = await this.files.read(this.path, offset, Math.min(Math.max(length, readWindow), this.size - offset));
+      if (this.bytes.length < length) throw damaged('it is shorter than it says');
+    }
+    return this.bytes.subarray(offset - this.start, offset - this.start + length);
+  }
+}
+
+async function centralDirectory(reader: ArchiveReader, limits: ArchiveLimits): Promise<{ entries: ZipEntry[]; end: number }> {
+  const tailLength = Math.min(reader.size, endRecordSize + 0xffff);
+  const tail = await reader.slice(reader.size - tailLength, tailLength);
+  let at = tail.length - endRecordSize;
+  while (at >= 0 && u32(tail, at) !== 0x06054b50) at--;
+  if (at < 0) throw damaged('no end record');
+  const count = u16(tail, at + 10);
+  const directorySize = u32(tail, at + 12);
+  const directoryOffset = u32(tail, at + 16);
+  if (count === 0xffff || directoryOffset === 0xffffffff) throw damaged('ZIP64 archives are not packages');
+  if (count > limits.entries) throw new H5ArchiveError(`The archive has more than ${limits.entries} entries`);
+  const end = reader.size - tailLength + at;
+  if (directoryOffset + directorySize > end) throw damaged('the directory lies past its end');
+  const directory = (await reader.slice(directoryOffset, directorySize)).slice();
+  const entries: ZipEntry[] = [];
+  for (let offset = 0, i = 0; i < count; i++) {
+    if (offset + centralRecordSize > directory.length || u32(directory, offset) !== 0x02014b50) throw damaged('a broken directory');
+    const nameLength = u16(directory, offset + 28);
+    const flags = u16(directory, offset + 8);
+    const name = entryName(directory.subarray(offset + centralRecordSize, offset + centralRecordSize + nameLength), (flags & 0x800) !== 0);
+    entries.push({
+      name,
+      kind: entryKind(name, u16(directory, offset + 4), u32(directory, offset + 38)),
+      flags,
+      method: u16(directory, offset + 10),
+      crc: u32(directory, offset + 16),
+      packedSize: u32(directory, offset + 20),
+      size: u32(directory, offset + 24),
+      headerOffset: u32(directory, offset + 42),
+    });
+    offset += centralRecordSize + nameLength + u16(directory, offset + 30) + u16(directory, offset + 32);
+  }
+  return { entries, end: directoryOffset };
+}
+
+/** Refuses, before anything is written, an archive whose files would pass a limit or overlap. */
+function checkPlanned(entries: ZipEntry[], archiveSize: number, directoryOffset: number, limits: ArchiveLimits): void {
+  let total = 0;
+  let previousEnd = 0;
+  for (const entry of [...entries].sort((a, b) => a.headerOffset - b.headerOffset)) {
+    if ((entry.flags & 1) !== 0) throw damaged(`${entry.name} is encrypted`);
+    if (entry.method !== 0 && entry.method !== 8) throw damaged(`${entry.name} uses compression method ${entry.method}`);
+    if (entry.method === 0 && entry.packedSize !== entry.size) throw damaged(`${entry.name} is stored with two sizes`);
+    if (entry.size === 0xffffffff || entry.packedSize === 0xffffffff) throw damaged('ZIP64 archives are not packages');
+    if (entry.size > limits.entryBytes) throw new H5ArchiveError(`${entry.name} unpacks to more than ${limits.entryBytes} bytes`);
+    // Entries that share bytes are how a small archive claims a huge content.
+    if (entry.headerOffset < previousEnd) throw damaged(`${entry.name} overlaps another entry`);
+    previousEnd = entry.headerOffset + localHeaderSize + entry.packedSize;
+    if (previousEnd > directoryOffset) throw damaged(`${entry.name} lies past the entries`);
+    total += entry.size;
+  }
+  if (total > limits.totalBytes) throw new H5ArchiveError(`The archive unpacks to more than ${limits.totalBytes} bytes`);
+  if (total > limits.ratio * archiveSize) throw new H5ArchiveError(`The archive unpacks to more than ${limits.ratio} times its size`);
+}
+
+type Inflater = typeof import('fflate').Inflate;
+
+/** Inflates one entry into its file as it goes; it must give exactly its declared bytes and checksum. */
+async function unpackEntry(inflater: Inflater, reader: ArchiveReader, entry: ZipEntry, files: FileSystem, path: string): Promise<void> {
+  const header = await reader.slice(entry.headerOffset, localHeaderSize);
+  if (u32(header, 0) !== 0x04034b50) throw damaged(`${entry.name} has no header`);
+  const dataStart = entry.headerOffset + localHeaderSize + u16(header, 26) + u16(header, 28);
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  let written = 0;
+  let crc = 0;
+  const take = (chunk: Uint8Array) => {
+    if (written + pendingBytes + chunk.length > entry.size) throw damaged(`${entry.name} holds more than it says`);
+    crc = crc32(chunk, crc);
+    pending.push(chunk);
+    pendingBytes += chunk.length;
+  };
+  const flush = async () => {
+    const bytes = pending.length === 1 ? pending[0] : concat(pending, pendingBytes);
+    if (written === 0) await files.write(path, bytes);
+    else await files.append(path, bytes);
+    written += bytes.length;
+    pending = [];
+    pendingBytes = 0;
+  };
+  const inflate = entry.method === 8 ? new inflater((chunk) => take(chunk)) : null;
+  const dataEnd = dataStart + entry.packedSize;
+  for (let at = dataStart; at < dataEnd; ) {
+    const length = Math.min(readWindow, dataEnd - at);
+    const window = await reader.slice(at, length);
+    for (let step = 0; step < window.length; step += inflateSlice) {
+      const piece = window.subarray(step, step + inflateSlice);
+      try {
+        if (inflate === null) take(piece.slice());
+        else inflate.push(piece, at + step + piece.length === dataEnd);
+      } catch (error) {
+        throw error instanceof H5ArchiveError ? error : damaged(`${entry.name}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      if (pendingBytes >= writeBatch) await flush();
+    }
+    at += length;
+  }
+  if (inflate !== null && entry.packedSize === 0) throw damaged(`${entry.name} has no data`);
+  if (pendingBytes > 0 || written === 0) await flush();
+  if (written !== entry.size || crc !== entry.crc) throw damaged(`${entry.name} is damaged`);
+}
+
+function concat(chunks: Uint8Array[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+/**
+ * Unpacks the planned files of the ZIP into the folder, one entry at a time and written as it
+ * inflates. Folder entries are skipped; an archive past a limit is refused before its first file
+ * is written.
+ */
+export async function unpackArchive(files: FileSystem, zipPath: string, folder: string, limits: ArchiveLimits = archiveLimits()): Promise<void> {
+  const size = await files.size(zipPath);
+  if (size === null) throw damaged('it is missing');
+  const reader = new ArchiveReader(files, zipPath, size);
+  const { entries, end } = await centralDirectory(reader, limits);
+  const byName = new Map(entries.filter((entry) => entry.kind === 'file').map((entry) => [entry.name, entry]));
+  const plan = planArchive([...byName.keys()]);
+  const planned = plan.map(({ entry, target }) => ({ entry: byName.get(entry)!, target }));
+  checkPlanned(
+    planned.map(({ entry }) => entry),
+    size,
+    end,
+    limits,
+  );
+  // fflate comes in a chunk of its own, loaded at the first update.
+  const { Inflate } = await import('fflate');
+  for (const { entry, target } of planned.sort((a, b) => a.entry.headerOffset - b.entry.headerOffset)) {
+    await unpackEntry(Inflate, reader, entry, files, `${folder}/${target}`);
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { H5PackageManager } from './h5_package_manager';
 import { downloadProgress, H5PackageTask, isAllowedBundleUrl, type H5DownloadState } from './h5_package_task';
-import { fileTree, packageEngine } from './h5_package_test_support';
+import { craftZip, fileTree, packageEngine } from './h5_package_test_support';
 
 let engine: ReturnType<typeof packageEngine>;
 afterEach(() => engine?.cleanUp());
@@ -79,6 +79,17 @@ describe('download task', () => {
     const task = await H5PackageManager.instance.downloadPackage('pkg.a', url, '2.0.0');
     await finished(task);
     expect(task.state.value.errorCode).toBe(-1);
+    expect(await fileTree(engine.files, '/tmp/h5Packages')).toEqual([]);
+  });
+
+  it('fails on a zip bomb and leaves neither the version folder nor its staging', async () => {
+    engine = packageEngine('android');
+    engine.host.answer('copyCordovaJs', () => true);
+    const shared = Array.from({ length: 15 }, (_, i) => ({ name: `b${i}.bin`, sharesWith: 1 }));
+    engine.server.archives.set(url, craftZip([{ name: 'index.html' }, { name: 'a.bin', content: new Uint8Array(4 << 20), deflate: true }, ...shared]));
+    const task = await H5PackageManager.instance.downloadPackage('pkg.a', url, '2.0.0');
+    await finished(task);
+    expect(task.errorCode).toBe(-1);
     expect(await fileTree(engine.files, '/tmp/h5Packages')).toEqual([]);
   });
 

@@ -1,7 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { deflateSync, strToU8 } from 'fflate';
 import { buildArchive, type ArchiveKind } from '../../dev/backend/h5_package_archives';
+import { concat } from '../box_store/box_test_support';
+import { crc32 } from '../box_store/crc32';
 import type { DevicePlatform } from '../platform/device';
 import { installFakePlatform } from '../platform/fake_platform';
 import {
@@ -79,4 +82,82 @@ export async function fileTree(files: NodeFileSystem, folder: string, prefix = '
     else paths.push(prefix + entry.name);
   }
   return paths.sort();
+}
+
+/** One entry of a hand-made archive. */
+export interface CraftedEntry {
+  name: string;
+  content?: Uint8Array;
+  deflate?: boolean;
+  /** The unpacked size the directory states, when it lies. */
+  declaredSize?: number;
+  /** A Unix mode for the external attributes (the archive is then made on Unix). */
+  unixMode?: number;
+  /** The earlier entry whose bytes this directory record points at. */
+  sharesWith?: number;
+  /** General-purpose flags (1: encrypted). */
+  flags?: number;
+  /** The checksum the headers state, when it lies. */
+  crc?: number;
+  /** Bytes cut off the end of the stored stream. */
+  cut?: number;
+}
+
+/** An archive made byte by byte, so that its directory can say what a packer never would. */
+export function craftZip(entries: readonly CraftedEntry[]): Uint8Array {
+  const parts: Uint8Array[] = [];
+  let offset = 0;
+  const push = (bytes: Uint8Array) => {
+    parts.push(bytes);
+    offset += bytes.length;
+  };
+  const header = (length: number, fields: [number, number, number][]) => {
+    const bytes = new Uint8Array(length);
+    const view = new DataView(bytes.buffer);
+    for (const [at, size, value] of fields) {
+      if (size === 2) view.setUint16(at, value, true);
+      else view.setUint32(at, value, true);
+    }
+    return bytes;
+  };
+  const records = entries.map((entry) => {
+    const content = entry.content ?? new Uint8Array(0);
+    const packed = entry.deflate ? deflateSync(content) : content;
+    const data = packed.subarray(0, packed.length - (entry.cut ?? 0));
+    const flags = entry.flags ?? 0;
+    return { entry, name: strToU8(entry.name), content, data, flags, crc: entry.crc ?? crc32(content), method: entry.deflate ? 8 : 0, at: 0 };
+  });
+  for (const record of records) {
+    if (record.entry.sharesWith !== undefined) continue;
+    record.at = offset;
+    const size = record.entry.declaredSize ?? record.content.length;
+    push(header(30, [[0, 4, 0x04034b50], [4, 2, 20], [6, 2, record.flags], [8, 2, record.method], [14, 4, record.crc], [18, 4, record.data.length], [22, 4, size], [26, 2, record.name.length]]));
+    push(record.name);
+    push(record.data);
+  }
+  const directoryStart = offset;
+  for (const record of records) {
+    const source = record.entry.sharesWith === undefined ? record : records[record.entry.sharesWith];
+    const size = record.entry.declaredSize ?? source.content.length;
+    const unix = record.entry.unixMode !== undefined;
+    push(
+      header(46, [
+        [0, 4, 0x02014b50],
+        [4, 2, unix ? 0x031e : 20],
+        [6, 2, 20],
+        [8, 2, source.flags],
+        [10, 2, source.method],
+        [16, 4, source.crc],
+        [20, 4, source.data.length],
+        [24, 4, size],
+        [28, 2, record.name.length],
+        [38, 4, unix ? (record.entry.unixMode! << 16) >>> 0 : 0],
+        [42, 4, source.at],
+      ]),
+    );
+    push(record.name);
+  }
+  const directorySize = offset - directoryStart;
+  push(header(22, [[0, 4, 0x06054b50], [8, 2, records.length], [10, 2, records.length], [12, 4, directorySize], [16, 4, directoryStart]]));
+  return concat(...parts);
 }
