@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 /** Opens the host simulator and waits for its test interface. */
 export async function openSimulator(page: Page): Promise<void> {
@@ -54,4 +54,18 @@ export async function seedStoredDealerLogin(page: Page): Promise<void> {
       }),
     storedDealerLogin,
   );
+}
+
+/** A finger on the element's drawn middle. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Types over whatever the field holds (the log-in page remembers the last account). */
+export async function tapAndType(page: Page, field: Locator, text: string): Promise<void> {
+  await tap(page, field);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
 }

@@ -69,20 +69,20 @@ describe('home shell', () => {
     expect(home.shownTab()).toBe('3');
   });
 
-  it('tells the host its first view once and fetches the counters on auto-login and after a pop, clears them on log-out', async () => {
+  it('tells the host its first view once and fetches the counters on a log-in, an auto-login and after a pop, clears them on log-out', async () => {
     const home = openHome();
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(home.host.callsOf('firstViewLoaded')).toHaveLength(1);
     home.fetchMessageList.mockClear();
     home.token(TokenRefreshAction.login, 't1');
-    expect(home.fetchMessageList).not.toHaveBeenCalled();
-    home.token(TokenRefreshAction.autoLogin, 't2');
     expect(home.fetchMessageList).toHaveBeenCalledTimes(1);
+    home.token(TokenRefreshAction.autoLogin, 't2');
+    expect(home.fetchMessageList).toHaveBeenCalledTimes(2);
     act(() => void home.router.push('/next'));
     await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
     act(() => home.router.pop());
     await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
-    expect(home.fetchMessageList).toHaveBeenCalledTimes(2);
+    expect(home.fetchMessageList).toHaveBeenCalledTimes(3);
     home.token(TokenRefreshAction.logout, null);
     expect(home.clearMessageList).toHaveBeenCalled();
   });

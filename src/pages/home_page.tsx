@@ -87,7 +87,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageState> }) {
       UserCenter.instance.tokenState.addListener((state) => {
         const token = state?.token;
         if (token == null || token === '') CommonData.instance.clearMessageList();
-        else if (state?.action === TokenRefreshAction.autoLogin) CommonData.instance.fetchMessageList().catch(() => undefined);
+        else if (state?.action === TokenRefreshAction.autoLogin || state?.action === TokenRefreshAction.login) CommonData.instance.fetchMessageList().catch(() => undefined);
       }),
     ];
     return () => removers.forEach((remove) => remove());

@@ -89,6 +89,23 @@ describe('home order list', () => {
     expect(counts()).toEqual([0, 10, 0, 30]);
   });
 
+  it('a log-out while a further page is on its way settles the list and drops the old counts', async () => {
+    const slowPage2 = new Completer<OrderItem[]>();
+    const { list, sources } = controller((page) => (page === 2 ? slowPage2.promise : Promise.resolve(orders(10))));
+    list.loadOrderCount();
+    await list.reloadOrderList({ showLoading: false });
+    const more = list.loardMore();
+    expect(list.content.value.state).toBe(ListState.loading);
+    list.followLogin(false);
+    slowPage2.complete(orders(10, 500));
+    await more;
+    expect(list.content.value).toMatchObject({ logined: false, orderList: [], state: ListState.idle });
+    expect(list.typeViewItems.map((item) => item.state.value.count)).toEqual([0, 0, 0, 0]);
+    list.followLogin(true);
+    await list.loardMore();
+    expect(sources.fetchOrderList).toHaveBeenLastCalledWith(2, null);
+  });
+
   it('empties the list on a log-out, and a failed first page shows nothing', async () => {
     const { list } = controller(() => Promise.reject(new NetworkException(502)));
     await list.reloadOrderList({ showLoading: false });

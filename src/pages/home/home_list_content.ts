@@ -141,12 +141,17 @@ export class HomeListController {
     }
   }
 
-  /** A log-out: the logged-out layout, no orders; a log-in: the logged-in layout with the account type. */
+  /**
+   * A log-out: the logged-out layout, no orders, none of the old account's counts, and a settled
+   * state (an answer still on its way is dropped and would otherwise leave "Loading" for good);
+   * a log-in: the logged-in layout with the account type.
+   */
   followLogin(loggedIn: boolean): void {
     if (loggedIn) this.update({ logined: true, accountType: UserCenter.instance.getAccountType() ?? 0 });
     else {
       this.generation++;
-      this.update({ logined: false, accountType: 0, orderList: [] });
+      this.update({ logined: false, accountType: 0, orderList: [], state: ListState.idle });
+      for (const item of this.typeViewItems) item.state.value = { ...item.state.value, count: 0 };
     }
   }
 }

@@ -53,13 +53,25 @@ afterEach(async () => {
 });
 
 describe('home tab and the login state', () => {
-  it('reloads everything after an auto-login, but not after a log-in of its own', () => {
+  it('reloads everything behind the loading toast after an auto-login and after a log-in of its own', () => {
     const tab = openTab();
     tab.reload.mockClear();
     tab.token({ action: TokenRefreshAction.login, token: 't2' });
-    expect(tab.reload).not.toHaveBeenCalled();
+    expect(tab.reload).toHaveBeenLastCalledWith({ showLoading: true });
     tab.token({ action: TokenRefreshAction.autoLogin, token: 't3' });
-    expect(tab.reload).toHaveBeenCalledTimes(1);
+    expect(tab.reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the loading row, not the empty view, until the first answer; the empty view once it came empty', async () => {
+    let answer: (orders: OrderItem[]) => void = () => undefined;
+    const tab = openTab(() => new Promise((done) => (answer = done)));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    tab.token({ action: TokenRefreshAction.login, token: 't2' });
+    expect(screen.getByTestId('home-list-loading')).toHaveTextContent('Loading');
+    expect(screen.queryByText('No installation order')).toBeNull();
+    await act(async () => answer([]));
+    expect(screen.getByText('No installation order')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-list-loading')).toBeNull();
   });
 
   it('goes back to "/" from any depth on a log-out that asks for it, and tells why an auto-login failed', async () => {

@@ -116,7 +116,8 @@ export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller:
         const token = state?.token;
         if (token != null && token !== '') {
           list.followLogin(true);
-          if (state?.action === TokenRefreshAction.autoLogin) void list.reloadAllContent({ showLoading: true });
+          // A log-in of this engine comes back to "/" without a pop: nothing else would fill the tab.
+          if (state?.action === TokenRefreshAction.autoLogin || state?.action === TokenRefreshAction.login) void list.reloadAllContent({ showLoading: true });
           return;
         }
         list.followLogin(false);
@@ -177,7 +178,9 @@ export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller:
             <OrderHeader list={list} typeRow={typeRow} draftPill={draftPill} />
             <div ref={headerMarker} style={{ width: 1, height: 1, background: '#fff' }} />
             <div style={{ background: '#fff', flex: '1 0 auto' }}>
-              {content.orderList.length === 0 ? (
+              {content.orderList.length === 0 && content.state === ListState.refreshing ? (
+                <HomeListLoading />
+              ) : content.orderList.length === 0 ? (
                 <OrderListEmptyView imageSize={136} topSpacing={32} fontSize={14} />
               ) : (
                 content.orderList.map((order, index) => (
@@ -187,10 +190,7 @@ export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller:
                 ))
               )}
               {content.state === ListState.loading ? (
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 0' }}>
-                  <ActivitySpinner radius={10} />
-                  <span style={{ fontSize: 12, color: '#a6adc2' }}>{s.loading}</span>
-                </div>
+                <HomeListLoading />
               ) : (
                 <div style={{ height: 20 }} />
               )}
@@ -202,6 +202,17 @@ export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller:
           </div>
         )}
       </PullRefreshScroll>
+    </div>
+  );
+}
+
+/** The list's waiting row: under a further page, and in place of the empty view until the first answer. */
+function HomeListLoading() {
+  const s = useS();
+  return (
+    <div data-testid="home-list-loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 0' }}>
+      <ActivitySpinner radius={10} />
+      <span style={{ fontSize: 12, color: '#a6adc2' }}>{s.loading}</span>
     </div>
   );
 }

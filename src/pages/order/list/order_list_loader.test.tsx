@@ -97,6 +97,26 @@ describe('order list paging', () => {
     expect(loader.content.value.map((order) => order.ticketId)).toEqual([500, 501, 502]);
     expect(loader.page).toBe(1);
   });
+
+  it('a reload that fails while a load-more is dropped leaves the footer settled, and awaits nothing after an answer', async () => {
+    renderOverlay();
+    let failReload = false;
+    const page2 = new Completer<OrderItem[]>();
+    const loader = new OrderListLoader((page) => {
+      if (page === 2) return page2.promise;
+      return failReload ? Promise.reject(new Error('offline')) : Promise.resolve(orders(10));
+    });
+    expect(loader.awaiting.value).toBe(true);
+    await act(() => loader.reloadOrderList());
+    expect(loader.awaiting.value).toBe(false);
+    const more = loader.loardMore();
+    failReload = true;
+    await act(() => loader.reloadOrderList());
+    page2.complete(orders(10, 200));
+    await act(() => more);
+    expect(loader.footer.value).not.toBe('loading');
+    expect(loader.awaiting.value).toBe(false);
+  });
 });
 
 it.each([

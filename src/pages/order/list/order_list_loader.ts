@@ -18,6 +18,8 @@ const pageSize = 10;
 export class OrderListLoader {
   readonly content = new Notifier<OrderItem[]>([]);
   readonly footer = new Notifier<ListLoadState>('idle');
+  /** True from a reload's start until its answer: an empty list is then still awaited, not empty. */
+  readonly awaiting = new Notifier(true);
   page = 1;
   private generation = 0;
   private reloading = false;
@@ -29,12 +31,15 @@ export class OrderListLoader {
     const generation = ++this.generation;
     this.reloading = true;
     this.loadingMore = false;
+    this.awaiting.value = true;
+    // A load-more on its way is dropped from now on: its footer must not wait for it.
+    if (this.footer.value === 'loading') this.footer.value = 'idle';
     const loading = showLoading ? Toast.loading() : null;
     try {
       const orders = await this.fetch(1);
       if (generation !== this.generation) return;
       this.page = 1;
-      if (this.footer.value === 'noMore' || this.footer.value === 'loading' || this.footer.value === 'failed') this.footer.value = 'idle';
+      if (this.footer.value === 'noMore' || this.footer.value === 'failed') this.footer.value = 'idle';
       this.content.value = orders;
     } catch (error) {
       if (generation !== this.generation) return;
@@ -42,7 +47,10 @@ export class OrderListLoader {
       toastWithException(error, S.current.ServerErrorDefTip);
     } finally {
       loading?.complete();
-      if (generation === this.generation) this.reloading = false;
+      if (generation === this.generation) {
+        this.reloading = false;
+        this.awaiting.value = false;
+      }
     }
   }
 

@@ -6,6 +6,7 @@ import { useNotifier } from '../../../modules/use_notifier';
 import { useNavigator } from '../../../navigator/navigator_context';
 import { extraTypes, optionalExtra } from '../../../navigator/route_extra';
 import { OrderTypeView, orderTypeViewItems } from '../../home/order_type_view';
+import { ActivitySpinner } from '../../../v_design/activity_spinner';
 import { tnAppBarMarker } from '../../common/tn_app_bar';
 import { OrderItemCell } from '../views/order_item_cell';
 import { PullRefreshList } from '../views/pull_refresh_list';
@@ -38,6 +39,7 @@ export function OrderListPage({ installerUid = null }: { installerUid?: string |
 
   const content = useNotifier(loader.content);
   const footer = useNotifier(loader.footer);
+  const awaiting = useNotifier(loader.awaiting);
   const open = (order: OrderItem) => {
     if (order.ticketId !== null) void navigator.push('/OrderDetail', order.ticketId);
   };
@@ -46,7 +48,12 @@ export function OrderListPage({ installerUid = null }: { installerUid?: string |
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f4f6f9' }}>
       {tnAppBarMarker(S.current.InstallationOrder)}
       <OrderTypeView items={items} />
-      {content.length === 0 ? (
+      {content.length === 0 && awaiting ? (
+        <div data-testid="order-list-loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingTop: 32 }}>
+          <ActivitySpinner radius={10} />
+          <span style={{ fontSize: 12, color: '#a6adc2' }}>{S.current.loading}</span>
+        </div>
+      ) : content.length === 0 ? (
         <OrderListEmptyView imageSize={180} fontSize={16} />
       ) : (
         <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 12px' }}>
