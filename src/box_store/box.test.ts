@@ -60,6 +60,7 @@ describe('opening a box file', () => {
     ['bad UTF-8 in a key', rawFrame(hex('01 02 c3 28 03 01')), 'Malformed UTF-8'],
     ['bad UTF-8 in a value', rawFrame(hex('01 01 61 04 02 00 00 00 c3 28')), 'Malformed UTF-8'],
     ['a value past its frame', rawFrame(hex('01 01 61 04 09 00 00 00 61')), 'Not enough bytes available.'],
+    ['a list count past its frame', rawFrame(hex('01 01 61 0a 00 00 00 01 03 01')), 'Not enough bytes available.'],
     ['an unknown value tag', rawFrame(hex('01 01 61 0e')), 'Unknown value type 14'],
   ])('fails to open a checksum-valid frame with %s and leaves the file alone', async (_name, bad, message) => {
     const file = concat(frames([['a', 1]]), bad, frames([['b', 2]]));

@@ -1,7 +1,9 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
-import { hex } from './box_test_support';
+import { concat, hex, rawFrame } from './box_test_support';
 import { BoolList, BoxReferenceList, FloatList, IntList, StringList, boxValueToJson, type BoxValue } from './box_value';
 import { crc32 } from './crc32';
 import { deletion, FrameEncoder, scanFrames, type Frame, type FrameValue } from './frame_codec';
@@ -204,5 +206,76 @@ describe('keys', () => {
   it('round-trips integer keys and a string key of 255 UTF-8 bytes', () => {
     const longKey = 'é'.repeat(127) + 'x';
     for (const key of [0, 0xffffffff, longKey]) expect(scan(encodeFrame(key, 1))[0].key).toBe(key);
+  });
+});
+
+describe('damaged counts and lengths', () => {
+  // A few records of every kind of container and counted value, as a box file holds them.
+  const records: [string | number, FrameValue][] = [
+    ['draft', new Map<BoxValue, BoxValue>([['serials', ['A1', 'B2']], ['photos', [[1, 2], new Map<BoxValue, BoxValue>([['x', null]])]], ['note', 'ok']])],
+    [7, [IntList.from([1, 2]), FloatList.from([0.5]), BoolList.from([true]), StringList.from(['s'])]],
+    ['bytes', [Uint8Array.of(1, 2, 3), new BoxReferenceList('other', [1, 'k']), 12345678901234567890n]],
+  ];
+  const file = concat(...records.map(([key, value]) => encodeFrame(key, value)));
+  const frameEnds = records.reduce<number[]>((ends, [key, value]) => [...ends, (ends.at(-1) ?? 0) + encodeFrame(key, value).length], []);
+  const decodeErrors = /Not enough bytes available|Unknown value type|Unsupported key type|Malformed/;
+
+  /** `file` with a 32-bit field at `at` set to `count` and every frame's checksum made valid again, so that the decoder meets it. */
+  function withCount(at: number, count: number): Uint8Array {
+    const bytes = file.slice();
+    const view = new DataView(bytes.buffer);
+    view.setUint32(at, count, true);
+    let start = 0;
+    for (const end of frameEnds) {
+      if (view.getUint32(start, true) === end - start) view.setUint32(end - 4, crc32(bytes, 0, start, end - 4), true);
+      start = end;
+    }
+    return bytes;
+  }
+
+  /** How far the heap grows while `work` runs, from a collected heap. */
+  function heapGrowth(work: () => void): number {
+    setFlagsFromString('--expose-gc');
+    (runInNewContext('gc') as () => void)();
+    const before = process.memoryUsage().heapUsed;
+    work();
+    return process.memoryUsage().heapUsed - before;
+  }
+
+  function scanDamaged(bytes: Uint8Array, context: string): void {
+    try {
+      scanFrames(bytes, 0, null, () => undefined);
+    } catch (error) {
+      expect(String(error), context).toMatch(decodeErrors);
+    }
+  }
+
+  it('reads fuzzed huge counts and lengths anywhere in a file with memory in proportion to the file', () => {
+    let peak = 0;
+    for (let at = 0; at + 4 <= file.length; at++) {
+      for (const count of [0xffffffff, 0x01000000, 0x00100000]) {
+        const bytes = withCount(at, count);
+        peak = Math.max(peak, heapGrowth(() => scanDamaged(bytes, `count ${count} at ${at}`)));
+      }
+    }
+    // Each case reads a file of a few hundred bytes; a list made at a declared size of a million
+    // elements would take megabytes.
+    expect(peak).toBeLessThan(1_000_000);
+  });
+
+  it('fails nested lists whose declared sizes each fit the frame but not all together, before making them', () => {
+    // 2,000 lists, one inside the other, each declaring 9,000 elements in a frame of 10 kB.
+    const nested = hex('0a 28 23 00 00'.repeat(2000));
+    const bytes = rawFrame(concat(hex('01 01 61'), nested));
+    let message = '';
+    const growth = heapGrowth(() => {
+      try {
+        scan(bytes);
+      } catch (error) {
+        message = String(error);
+      }
+    });
+    expect(message).toContain('Not enough bytes available.');
+    expect(growth).toBeLessThan(1_000_000);
   });
 });

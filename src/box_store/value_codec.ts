@@ -1,4 +1,4 @@
-import type { BinaryReader } from './binary_reader';
+import { notEnoughBytes, type BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
 import { describe, readKey, writeKey } from './box_key';
 import {
@@ -201,11 +201,17 @@ export function readValue(reader: BinaryReader): BoxValue {
   let count = 0;
   let key: BoxValue = null;
   let hasKey = false;
+  // Tagged values still to come in the open containers (and this one), each at least its tag byte:
+  // a declared size they cannot fit fails before a list of that size is made.
+  let owed = 1;
   for (;;) {
     const tag = reader.readByte();
+    owed--;
     let value: BoxValue;
     if (tag === Tag.list || tag === Tag.map) {
       const size = reader.readUint32();
+      owed += tag === Tag.list ? size : 2 * size;
+      if (owed > reader.remaining) throw new Error(notEnoughBytes);
       const newList = tag === Tag.list ? new Array<BoxValue>(size) : null;
       const newMap = tag === Tag.map ? new Map<BoxValue, BoxValue>() : null;
       if (size > 0) {
@@ -280,31 +286,32 @@ function readScalar(reader: BinaryReader, tag: number): BoxValue {
     case Tag.byteList:
       return reader.readBytes(reader.readUint32());
     case Tag.intList: {
-      const count = reader.readUint32();
+      const count = readCount(reader, 8);
       const list = new IntList();
       for (let i = 0; i < count; i++) list.push(Math.trunc(reader.readFloat64()));
       return list;
     }
     case Tag.floatList: {
-      const count = reader.readUint32();
+      const count = readCount(reader, 8);
       const list = new FloatList();
       for (let i = 0; i < count; i++) list.push(reader.readFloat64());
       return list;
     }
     case Tag.boolList: {
-      const count = reader.readUint32();
+      const count = readCount(reader, 1);
       const list = new BoolList();
       for (let i = 0; i < count; i++) list.push(reader.readByte() !== 0);
       return list;
     }
     case Tag.stringList: {
-      const count = reader.readUint32();
+      const count = readCount(reader, 4);
       const list = new StringList();
       for (let i = 0; i < count; i++) list.push(reader.readUtf8(reader.readUint32()));
       return list;
     }
     case Tag.referenceList: {
-      const count = reader.readUint32();
+      // A key takes at least its kind byte and its length byte.
+      const count = readCount(reader, 2);
       const boxName = reader.readLatin1(reader.readByte());
       const keys: BoxKey[] = [];
       for (let i = 0; i < count; i++) keys.push(readKey(reader));
@@ -325,6 +332,13 @@ function readScalar(reader: BinaryReader, tag: number): BoxValue {
     default:
       throw new Error(`Unknown value type ${tag}. Frame might be corrupted.`);
   }
+}
+
+/** A count of elements of at least `size` bytes each, that the bytes left can hold. */
+function readCount(reader: BinaryReader, size: number): number {
+  const count = reader.readUint32();
+  if (count * size > reader.remaining) throw new Error(notEnoughBytes);
+  return count;
 }
 
 /** Map keys are mostly the same few field names in every record: their text is shared. */
