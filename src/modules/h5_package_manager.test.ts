@@ -93,6 +93,17 @@ describe('download task', () => {
     expect(await fileTree(engine.files, '/tmp/h5Packages')).toEqual([]);
   });
 
+  it('fails when the bundle address redirects off the download rule', async () => {
+    engine = packageEngine('android');
+    engine.host.answer('copyCordovaJs', () => true);
+    engine.server.archive('http://192.0.2.2/pkg.zip');
+    engine.server.redirects.set(url, 'http://192.0.2.2/pkg.zip');
+    const task = await H5PackageManager.instance.downloadPackage('pkg.a', url, '2.0.0');
+    await finished(task);
+    expect(task.errorCode).toBe(-1);
+    expect(engine.server.downloads).toEqual([]);
+  });
+
   it('stops a deleted download: nothing written or published after, and a new task runs alone', async () => {
     engine = packageEngine('android');
     engine.host.answer('copyCordovaJs', () => true);

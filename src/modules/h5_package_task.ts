@@ -116,6 +116,7 @@ export class H5PackageTask {
           this.updateProgress();
         },
         this.abort.signal,
+        (address) => isAllowedBundleUrl(address),
       );
       this.checkLive();
       const unpacked = `${this.stagingFolder}/files`;

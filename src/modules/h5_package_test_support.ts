@@ -17,9 +17,13 @@ import {
 } from '../platform/http_client';
 import { NodeFileSystem } from '../platform/node_file_system';
 
-/** Serves package archives in two chunks and the versions answer; a held download waits between its chunks. */
+/**
+ * Serves package archives in two chunks and the versions answer; a held download waits between its
+ * chunks. A download follows `redirects`, asking the request's rule at each address.
+ */
 export class FakePackageServer implements HttpClient {
   readonly archives = new Map<string, Uint8Array>();
+  readonly redirects = new Map<string, string>();
   readonly versions = new Map<string, Record<string, unknown>>();
   readonly downloads: string[] = [];
   private hold: Promise<void> | null = null;
@@ -50,8 +54,15 @@ export class FakePackageServer implements HttpClient {
   }
 
   async download(request: HttpDownloadRequest): Promise<HttpDownloadResult> {
-    this.downloads.push(request.url);
-    const body = this.archives.get(request.url);
+    let url = request.url;
+    for (;;) {
+      if (request.allowsAddress?.(url) === false) throw new HttpClientError('badResponse', new Error(`Not downloaded from ${url}`));
+      const next = this.redirects.get(url);
+      if (next === undefined) break;
+      url = next;
+    }
+    this.downloads.push(url);
+    const body = this.archives.get(url);
     if (body === undefined) throw new HttpClientError('badResponse', new Error('404'), { status: 404, data: null });
     const half = Math.floor(body.length / 2);
     for (const [index, chunk] of [body.subarray(0, half), body.subarray(half)].entries()) {

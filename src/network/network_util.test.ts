@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startBackend, type RunningBackend } from '../../dev/backend/server';
 import { settings } from '../config/settings';
 import { AppConfig } from '../modules/app_config';
+import { isAllowedBundleUrl } from '../modules/h5_package_task';
 import { makeLocale } from '../modules/locale';
 import { installFakePlatform } from '../platform/fake_platform';
 import { HttpClientError, type HttpClient, type HttpRequest } from '../platform/http_client';
@@ -430,6 +431,31 @@ describe('download', () => {
     expect((error as HttpClientError).response?.status).toBe(404);
     expect(await files.exists('/documents/pkg/missing.zip')).toBe(false);
     expect((await files.list('/documents/pkg')).map((entry) => entry.name)).not.toContainEqual(expect.stringMatching(/^missing/));
+  });
+});
+
+describe('download redirects', () => {
+  const redirect = (to: string, status = 302) => `${backend.appBaseUrl}/network-test/redirect?status=${status}&to=${encodeURIComponent(to)}`;
+  const payload = () => `${backend.appBaseUrl}/network-test/download?size=1000`;
+  const elsewhere = () => payload().replace('127.0.0.1', 'localhost');
+  const bundleRule = (origins: string[] = []) => (url: string) => isAllowedBundleUrl(url, origins);
+
+  it('follows hops that pass the rule to the file', async () => {
+    await app.customDownload(redirect(redirect(payload(), 301), 307), '/documents/pkg/hops.zip', undefined, undefined, bundleRule());
+    expect((await files.read('/documents/pkg/hops.zip')).length).toBe(1000);
+  });
+
+  it.each<[string, () => string, () => string[]]>([
+    ['plain http off the phone', () => redirect('http://192.0.2.2/pkg.zip'), () => []],
+    ['an origin off the list', () => redirect(elsewhere()), () => [new URL(backend.appBaseUrl).origin]],
+    ['an origin off the list on a later hop', () => redirect(redirect(elsewhere())), () => [new URL(backend.appBaseUrl).origin]],
+    ['a file address', () => redirect('file:///etc/passwd'), () => []],
+    ['six hops', () => Array.from({ length: 6 }).reduce<string>((to) => redirect(to), payload()), () => []],
+  ])('refuses a redirect to %s and leaves no file', async (_name, url, origins) => {
+    const error = await failure(app.customDownload(url(), '/documents/pkg/refused.zip', undefined, undefined, bundleRule(origins())));
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as HttpClientError).type).toBe('badResponse');
+    expect((await files.list('/documents/pkg')).map((entry) => entry.name)).not.toContainEqual(expect.stringMatching(/^refused/));
   });
 });
 

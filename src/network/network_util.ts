@@ -151,9 +151,16 @@ export class NetworkUtil {
   /**
    * Downloads a full address into the file, without the token headers, time limit or envelope.
    * The bytes go to a side file of this download's own first, so a failed download leaves no half
-   * file behind, and of two downloads to one path the last to finish wins whole.
+   * file behind, and of two downloads to one path the last to finish wins whole. Every address on
+   * the way, redirects included, must pass `allowsAddress` when it is given.
    */
-  async customDownload(url: string, savePath: string, onReceiveProgress?: ProgressCallback, signal?: AbortSignal): Promise<void> {
+  async customDownload(
+    url: string,
+    savePath: string,
+    onReceiveProgress?: ProgressCallback,
+    signal?: AbortSignal,
+    allowsAddress?: (url: string) => boolean,
+  ): Promise<void> {
     const files = this.env.fileSystem;
     const partPath = `${savePath}.${uniquePartName()}.part`;
     try {
@@ -163,6 +170,7 @@ export class NetworkUtil {
         onChunk: (chunk) => files.append(partPath, chunk),
         onReceiveProgress,
         signal,
+        allowsAddress,
       });
       if (!(await files.exists(partPath))) await files.write(partPath, new Uint8Array(0));
       await files.rename(partPath, savePath);

@@ -46,6 +46,11 @@ export interface HttpDownloadRequest {
   onReceiveProgress?: (received: number, total: number) => void;
   /** Aborting it ends the download with a "cancel" failure. */
   signal?: AbortSignal;
+  /**
+   * Whether an address may be fetched: the first and every redirect hop. A refused one ends the
+   * download as a bad answer before any byte of its body is read.
+   */
+  allowsAddress?: (url: string) => boolean;
 }
 
 export interface HttpDownloadResult {

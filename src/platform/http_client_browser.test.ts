@@ -14,6 +14,12 @@ beforeAll(async () => {
     const parts: Buffer[] = [];
     request.on('data', (part: Buffer) => parts.push(part));
     request.on('end', () => {
+      const to = new URL(request.url ?? '/', 'http://x').searchParams.get('to');
+      if (request.url?.startsWith('/redirect') && to !== null) {
+        response.writeHead(302, { Location: to, 'Access-Control-Allow-Origin': '*' });
+        response.end();
+        return;
+      }
       const failing = request.url === '/fail' && request.method !== 'OPTIONS';
       response.writeHead(failing ? 503 : 200, {
         'Content-Type': 'application/json',
@@ -63,5 +69,30 @@ describe('browser HTTP client', () => {
       .catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(HttpClientError);
     expect((error as HttpClientError).error).toBeInstanceOf(SocketError);
+  });
+});
+
+describe('browser downloads', () => {
+  const client = new BrowserHttpClient();
+  const sameOrigin = (url: string) => url.startsWith(`${origin}/`);
+
+  it.each([
+    ['its own origin', () => `${origin}/file`, true],
+    ['another origin', () => `${origin.replace('127.0.0.1', 'localhost')}/file`, false],
+  ])('checks the address a redirect to %s answers from before reading it', async (_name, target, allowed) => {
+    const chunks: Uint8Array[] = [];
+    const download = client.download({
+      url: `${origin}/redirect?to=${encodeURIComponent(target())}`,
+      headers: {},
+      onChunk: (chunk) => Promise.resolve(void chunks.push(chunk)),
+      allowsAddress: sameOrigin,
+    });
+    if (allowed) {
+      await download;
+      expect(chunks.length).toBeGreaterThan(0);
+    } else {
+      expect(((await download.catch((error: unknown) => error)) as HttpClientError).type).toBe('badResponse');
+      expect(chunks).toEqual([]);
+    }
   });
 });

@@ -3,6 +3,9 @@ import { FetchHttpClient } from './http_client_fetch';
 
 /** The browser's client: fetch, and XMLHttpRequest for uploads because only it reports send progress. */
 export class BrowserHttpClient extends FetchHttpClient {
+  // The web view follows redirects out of sight; the address that answered is checked before its body is read.
+  protected override readonly seesRedirects = false;
+
   upload(request: HttpUploadRequest): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {
       const form = new FormData();

@@ -50,8 +50,20 @@ function systemError(error: unknown): { code: string; message: string } | null {
   return null;
 }
 
+const maxRedirects = 5;
+
+function refusedAddress(url: string, status: number): HttpClientError {
+  return new HttpClientError('badResponse', new Error(`Not downloaded from ${url}`), { status, data: null });
+}
+
 /** JSON, form and download requests over fetch; the upload is the platform's own. */
 export abstract class FetchHttpClient implements HttpClient {
+  /**
+   * Whether fetch hands over a redirect with its address (Node) so that each hop can be checked
+   * before it is requested; a browser hides it and tells only the address that answered.
+   */
+  protected readonly seesRedirects: boolean = true;
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     try {
       const response = await fetch(request.url, {
@@ -70,7 +82,7 @@ export abstract class FetchHttpClient implements HttpClient {
 
   async download(request: HttpDownloadRequest): Promise<HttpDownloadResult> {
     try {
-      const response = await fetch(request.url, { headers: request.headers, signal: request.signal });
+      const response = await this.followAllowed(request);
       if (response.status < 200 || response.status >= 300) {
         // An error page must never end up in the file.
         await response.body?.cancel();
@@ -98,6 +110,27 @@ export abstract class FetchHttpClient implements HttpClient {
       return { status: response.status };
     } catch (error) {
       throw classifyFailure(error);
+    }
+  }
+
+  /** The download's answer after its redirects, each address passing `allowsAddress`. */
+  private async followAllowed({ url, headers, signal, allowsAddress = () => true }: HttpDownloadRequest): Promise<Response> {
+    let address = url;
+    for (let hop = 0; ; hop++) {
+      if (!allowsAddress(address)) throw refusedAddress(address, 0);
+      const response = await fetch(address, { headers, signal, redirect: this.seesRedirects ? 'manual' : 'follow' });
+      if (!this.seesRedirects) {
+        if (response.redirected && !allowsAddress(response.url)) {
+          await response.body?.cancel();
+          throw refusedAddress(response.url, response.status);
+        }
+        return response;
+      }
+      const location = response.headers.get('location');
+      if (response.status < 300 || response.status >= 400 || location === null) return response;
+      await response.body?.cancel();
+      if (hop === maxRedirects) throw new HttpClientError('badResponse', new Error('Too many redirects'), { status: response.status, data: null });
+      address = new URL(location, address).href;
     }
   }
 }

@@ -32,7 +32,8 @@ function delay(ms: number): Promise<void> {
 
 /**
  * Routes under "/network-test" on both back ends, for the HTTP wrapper's tests and for trying
- * failures by hand: any answer with any status, a slow answer, an echo, an upload, a download.
+ * failures by hand: any answer with any status, a redirect, a slow answer, an echo, an upload, a
+ * download.
  */
 function registerOn(api: Hono<DevEnv>, success: (c: Context, data: unknown) => Response): void {
   // "?status=401&body={...}" answers exactly that body with that status.
@@ -41,6 +42,9 @@ function registerOn(api: Hono<DevEnv>, success: (c: Context, data: unknown) => R
     const body = c.req.query('body') ?? '{}';
     return c.body(body, status as 200, { 'Content-Type': 'application/json' });
   });
+
+  // "?to=URL&status=307" redirects there (302 when no status is given).
+  api.get('/network-test/redirect', (c) => c.redirect(c.req.query('to') ?? '/', Number(c.req.query('status') ?? '302') as 302));
 
   api.all('/network-test/echo', async (c) =>
     success(c, { method: c.req.method, headers: requestHeaders(c), query: c.req.query(), body: await requestBody(c) }),
