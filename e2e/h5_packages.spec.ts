@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const qevBaseUrl = process.env.VITE_QEV_BASE_URL ?? `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8787}/uc-api`;
+const qevBaseUrl = process.env.VITE_QEV_BASE_URL ?? `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}/uc-api`;
 // An identifier of its own, so that other flows on the same back end keep the demo release.
 const demo = 'com.tarnet.maintenance.uat';
 
