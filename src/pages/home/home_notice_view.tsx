@@ -33,13 +33,16 @@ export function noticeItems(notices: readonly unknown[]): MarqueeItem[] {
 export function HomeNoticeView() {
   const notices = useNotifier(CommonData.instance.notices);
   if (notices.length === 0) return null;
+  const items = noticeItems(notices);
+  // The ticker measures its texts once: other texts make a new ticker.
+  const texts = JSON.stringify(items.map((item) => item.msg));
   return (
     <div style={{ padding: '0 16px' }}>
       <div data-testid="home-notices" style={{ display: 'flex', alignItems: 'center', background: '#fbf0de', borderRadius: '8px 8px 0 0' }}>
         <img src={icNotice} width={20} height={20} alt="" style={{ margin: '0 12px' }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', background: '#f9f6f0', borderRadius: '8px 8px 0 0', padding: '10px 8px' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <VdMarqueeView startDelay={1000} speed={40} items={noticeItems(notices)} />
+            <VdMarqueeView key={texts} startDelay={1000} speed={40} items={items} />
           </div>
           <div style={{ width: 4 }} />
           <svg width={10} height={10} viewBox="0 0 10 10" aria-hidden>
