@@ -76,3 +76,25 @@ for (const platform of ['android', 'ios'] as const) {
     await frame.screenshot({ path: `test-results/home-pinned-${platform}.png` });
   });
 }
+
+test('the status tabs keep their counts whole at every phone width and language; the ellipsis cuts the title', async ({ page }) => {
+  await seedStoredDealerLogin(page);
+  await openSimulator(page);
+  const frame = page.locator('iframe[data-engine="main"]');
+  const main = page.frameLocator('iframe[data-engine="main"]');
+  const width = await page.addStyleTag({ content: '/* phone width */' });
+  for (const language of ['en', 'zh', 'vi'] as const) {
+    await page.evaluate((code) => window.hostSimulator.answer('fetchAppLocaleAndLanguage', () => ({ locale: 'VN', language: code })), language);
+    for (const phone of [320, 390, 430]) {
+      await width.evaluate((style, px) => (style.textContent = `.screen { width: ${px}px !important; }`), phone);
+      await page.evaluate(() => window.hostSimulator.start('main', { platform: 'android' }));
+      const reviewing = main.getByRole('tab').nth(1);
+      await expect(reviewing).toHaveAccessibleName(/ 8$/);
+      const tab = (await reviewing.boundingBox())!;
+      const count = (await reviewing.getByText('8', { exact: true }).boundingBox())!;
+      expect(count.x).toBeGreaterThanOrEqual(tab.x);
+      expect(count.x + count.width).toBeLessThanOrEqual(tab.x + tab.width);
+      await frame.screenshot({ path: `test-results/home-tab-${language}-${phone}.png` });
+    }
+  }
+});

@@ -48,19 +48,27 @@ export function orderTypeViewItems(selected: Notifier<number>): OrderTypeViewIte
   ];
 }
 
+/** What follows the title: nothing, "5" or "99+". */
+function countText(count: number): string {
+  if (count === 0) return '';
+  return count > 99 ? '99+' : String(count);
+}
+
 /** "Reviewing", "Reviewing 5", "Reviewing 99+". */
 export function orderTypeLabel(title: string, count: number): string {
-  if (count === 0) return title;
-  return count > 99 ? `${title} 99+` : `${title} ${count}`;
+  const shown = countText(count);
+  return shown === '' ? title : `${title} ${shown}`;
 }
 
 function OrderTypeTab({ item }: { item: OrderTypeViewItem }) {
   const { count, select } = useNotifier(item.state);
+  const shown = countText(count);
   return (
     <button
       type="button"
       role="tab"
       aria-selected={select}
+      aria-label={orderTypeLabel(item.title(), count)}
       onClick={() => item.onTap()}
       style={{
         flex: '1 1 0',
@@ -75,18 +83,20 @@ function OrderTypeTab({ item }: { item: OrderTypeViewItem }) {
         cursor: 'pointer',
       }}
     >
+      {/* The ellipsis cuts the title; the count stays whole. */}
       <span
         style={{
+          display: 'flex',
+          alignItems: 'baseline',
           maxWidth: '100%',
           fontSize: 14,
           fontWeight: select ? 600 : 400,
           color: select ? VDColors.mainBlue : VDColors.darkText,
           whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
-        {orderTypeLabel(item.title(), count)}
+        <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.title()}</span>
+        {shown === '' ? null : <span style={{ flex: 'none', marginLeft: '0.25em' }}>{shown}</span>}
       </span>
       <span style={{ width: 40, height: 3, borderRadius: 2, background: select ? VDColors.mainBlue : VDColors.transparent }} />
     </button>
