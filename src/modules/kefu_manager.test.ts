@@ -18,8 +18,9 @@ afterEach(() => {
   root = null;
 });
 
-async function engine(location = '/') {
-  root = mkdtempSync(join(tmpdir(), 'kefu-'));
+/** An engine on a fresh folder, or a restart on the folder of the last one. */
+async function engine(location = '/', { restart = false } = {}) {
+  if (!restart || root === null) root = mkdtempSync(join(tmpdir(), 'kefu-'));
   const requests: HttpRequest[] = [];
   const { host } = installFakePlatform({
     fileSystem: new NodeFileSystem(root),
@@ -48,6 +49,19 @@ describe('customer-service manager', () => {
     expect(manager.getGuideShowed()).toBe(true);
     const box = await BoxStore.instance.openBox(kefuBoxName);
     expect(box.get('cache_data')).toEqual({ guideShowed: true });
+  });
+
+  it('reads the stored place and tip flag back after a restart', async () => {
+    const first = (await engine()).manager;
+    await first.whenReady();
+    await first.cachePosition({ top: 300, left: -30 });
+    await first.cacheGuideShowed();
+    const { manager } = await engine('/', { restart: true });
+    await manager.whenReady();
+    expect(manager.getCachedPosition()).toEqual({ top: 300, left: -30 });
+    expect(manager.getGuideShowed()).toBe(true);
+    await manager.cacheGuideShowed();
+    expect(manager.getGuideShowed()).toBe(true);
   });
 
   it('opens the page with the status bar only; logged out it sends no request, logged in it clears the mark with the uid', async () => {

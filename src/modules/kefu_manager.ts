@@ -1,4 +1,4 @@
-import { boxCompactionRule, BoxStore, type Box } from '../box_store/box_store';
+import { boxCompactionRule, BoxStore, boxValueToJson, type Box } from '../box_store/box_store';
 import { settings } from '../config/settings';
 import { EventPageLifeCycle, eventChannelUtil } from '../native_channel/event_channel_util';
 import { methodChannelUtil } from '../native_channel/method_channel_util';
@@ -73,20 +73,25 @@ export class KefuManager {
 
   /** None before the box is open. */
   getCachedPosition(): Record<string, unknown> | null {
-    const value = this.box?.get('position');
+    const value = this.read('position');
     return isMap(value) ? value : null;
   }
 
   async cacheGuideShowed(): Promise<void> {
     const box = await this.opening;
     if (box === null) return;
-    const stored = box.get('cache_data');
+    const stored = this.read('cache_data');
     await box.put('cache_data', { ...(isMap(stored) ? stored : {}), guideShowed: true });
   }
 
   getGuideShowed(): boolean {
-    const stored = this.box?.get('cache_data');
+    const stored = this.read('cache_data');
     return isMap(stored) && stored.guideShowed === true;
+  }
+
+  /** A stored map comes back from the box as a `Map`: read as the JSON record it was put as. */
+  private read(key: string): unknown {
+    return boxValueToJson(this.box?.get(key));
   }
 
   openKefuPage(): void {
