@@ -107,6 +107,18 @@ describe('unpacking', () => {
       expect(size ?? 0).toBeLessThanOrEqual(entry.declaredSize ?? entry.content!.length);
     });
 
+    it('skips link and folder entries by their Unix file type, and keeps plain files of any mode', async () => {
+      const target = strToU8('../../../../documents/user_center.box');
+      await unpack([
+        page,
+        { name: 'link.js', content: target, unixMode: 0o120777 },
+        { name: 'js/deep', content: target, unixMode: 0o120755, deflate: true },
+        { name: 'folder', unixMode: 0o040755 },
+        { name: 'run.sh', content: strToU8('echo'), unixMode: 0o100755 },
+      ]);
+      expect(await tree(files, '/stage/files')).toEqual(['index.html', 'run.sh']);
+    });
+
     it('unpacks a large legal package of 2,000 files under the default limits', async () => {
       const entries = [page, ...Array.from({ length: 2000 }, (_, i) => ({ name: `assets/${i % 20}/f${i}.js`, content: strToU8(`export const n = ${i};`), deflate: i % 2 === 0 }))];
       await unpack(entries);

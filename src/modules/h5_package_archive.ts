@@ -94,7 +94,7 @@ export function archiveLimits(): ArchiveLimits {
 /** One central-directory entry. */
 interface ZipEntry {
   name: string;
-  kind: 'file' | 'directory';
+  kind: 'file' | 'directory' | 'link';
   flags: number;
   method: number;
   crc: number;
@@ -108,6 +108,7 @@ const centralRecordSize = 46;
 const localHeaderSize = 30;
 const unixHosts = new Set([3, 19]);
 const unixTypeMask = 0o170000;
+const unixLink = 0o120000;
 const unixDirectory = 0o040000;
 const dosDirectory = 0x10;
 // Archive bytes are read a window at a time; each inflate step takes a slice small enough that its
@@ -131,6 +132,7 @@ function entryName(bytes: Uint8Array, utf8: boolean): string {
 function entryKind(name: string, madeBy: number, attributes: number): ZipEntry['kind'] {
   if (unixHosts.has(madeBy >>> 8)) {
     const type = (attributes >>> 16) & unixTypeMask;
+    if (type === unixLink) return 'link';
     if (type === unixDirectory) return 'directory';
   }
   return name.endsWith('/') || name.endsWith('\\') || (attributes & dosDirectory) !== 0 ? 'directory' : 'file';
@@ -272,8 +274,8 @@ function concat(chunks: Uint8Array[], length: number): Uint8Array {
 
 /**
  * Unpacks the planned files of the ZIP into the folder, one entry at a time and written as it
- * inflates. Folder entries are skipped; an archive past a limit is refused before its first file
- * is written.
+ * inflates. Folder and link entries are skipped; an archive past a limit is refused before its
+ * first file is written.
  */
 export async function unpackArchive(files: FileSystem, zipPath: string, folder: string, limits: ArchiveLimits = archiveLimits()): Promise<void> {
   const size = await files.size(zipPath);
