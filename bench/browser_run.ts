@@ -147,7 +147,7 @@ function ratioLine(name: string, value: number, baseline: number, unit: string, 
 
 /** A figure with a limit of its own (a main-thread task, a stall), not a ratio. */
 function limitLine(name: string, value: number, unit: string, limit: number): void {
-  console.log(`${name.padEnd(46)} ${value.toFixed(0).padStart(9)} ${unit}   (${value <= limit ? 'within' : 'over'} the ${limit} ${unit} target)`);
+  console.log(`${name.padEnd(46)} ${value.toFixed(1).padStart(9)} ${unit}   (${value <= limit ? 'within' : 'over'} the ${limit} ${unit} target)`);
 }
 
 function gzipKiB(root: string, files: string[], html: string): number {
@@ -236,35 +236,51 @@ async function benchBoxes(context: BrowserContext, base: string): Promise<void> 
 }
 
 /**
- * The scanner on the simulator's camera picture: the hand-over of a code in view (the goal is
- * 1.5 s; seven reads 100 ms apart are the floor), one decode attempt against reading the picture's
- * pixels, and the PNG export of a 2,000-point signature against drawing its strokes.
+ * The scanner on the simulator's camera picture: the hand-over of a code in view (seven reads
+ * 100 ms apart are the floor), one decode in the worker against reading the picture's pixels, the
+ * longest page-thread task while scanning at 4x CPU, and the PNG export of a 2,000-point signature
+ * against drawing its strokes; then the share of generated barcode pictures each decoder reads.
  */
 async function benchOrderPieces(context: BrowserContext, base: string): Promise<void> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('bench page:', error));
   await page.goto(`${base}/bench/browser/order_bench.html`);
   await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  const cdp = await context.newCDPSession(page);
   console.log(`\nscan and signature in Chromium, median of ${boxRounds} rounds after one warm-up`);
   const handOvers: number[] = [];
   const decodes: number[] = [];
   const pixels: number[] = [];
+  const tasks: number[] = [];
   const exports: number[] = [];
   const draws: number[] = [];
   for (let round = 0; round <= boxRounds; round++) {
     const handOver = await page.evaluate(() => window.orderBench.scanHandOver());
     const attempt = await page.evaluate(() => window.orderBench.decodeAttempt(20));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const task = await page.evaluate(() => window.orderBench.scanThreadTask(3000));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const signature = await page.evaluate(() => window.orderBench.signatureExport(2000));
     if (round === 0) continue;
     handOvers.push(handOver);
     decodes.push(attempt.decode);
     pixels.push(attempt.pixels);
+    tasks.push(task);
     exports.push(signature.exportMs);
     draws.push(signature.drawMs);
   }
   ratioLine('  code in view handed over, against 7 reads', median(handOvers), 700, 'ms', Number((800 / 700).toFixed(2)));
-  ratioLine('  one decode attempt, against its pixel read', median(decodes), median(pixels), 'ms');
+  ratioLine('  one decode, against its pixel read', median(decodes), median(pixels), 'ms');
+  limitLine('  longest page task while scanning, 4x CPU', median(tasks), 'ms', 16);
   ratioLine('  2,000-point signature PNG, against its drawing', median(exports), median(draws), 'ms');
+  const count = 12;
+  const shares = await page.evaluate((count) => window.orderBench.readShares(count), count);
+  console.log(`\ngenerated barcode pictures, ${count} serial numbers each: the share each decoder reads (no target; a change of decoder must not read fewer)`);
+  console.log(`  ${'code'.padEnd(12)} ${'picture'.padEnd(14)} ${'reader'.padStart(7)} ${'web view detector'.padStart(18)}`);
+  for (const row of shares) {
+    const detector = row.detector === null ? 'not in this browser' : `${(row.detector * 100).toFixed(0)}%`;
+    console.log(`  ${row.code.padEnd(12)} ${row.picture.padEnd(14)} ${`${(row.reader * 100).toFixed(0)}%`.padStart(7)} ${detector.padStart(18)}`);
+  }
   await page.close();
 }
 

@@ -1,0 +1,51 @@
+// Barcodes as module rows, for the decoder's tests and the bench's pictures: the library writes
+// QR and Data Matrix; Code 128 is written here from the reader's own bar widths.
+import { BarcodeFormat, Code128Reader, DataMatrixWriter, EncodeHintType, QRCodeWriter, type BitMatrix } from '@zxing/library';
+
+/** Dark or light modules, row by row; a one-row code stands for bars of any height. */
+export interface CodeModules {
+  width: number;
+  height: number;
+  dark(x: number, y: number): boolean;
+}
+
+function ofMatrix(matrix: BitMatrix): CodeModules {
+  return { width: matrix.getWidth(), height: matrix.getHeight(), dark: (x, y) => matrix.get(x, y) };
+}
+
+const barWidths = (Code128Reader as unknown as { CODE_PATTERNS: Int32Array[] }).CODE_PATTERNS;
+const startB = 104;
+const stop = 106;
+const quiet = 10;
+
+/** Code 128 in code set B (printable ASCII), with its check symbol and quiet zones. */
+export function code128(text: string): CodeModules {
+  const values = [...text].map((char) => {
+    const value = char.charCodeAt(0) - 32;
+    if (value < 0 || value > 94) throw new Error(`Code set B has no "${char}"`);
+    return value;
+  });
+  const check = values.reduce((sum, value, index) => sum + value * (index + 1), startB) % 103;
+  const bars: boolean[] = [];
+  for (const symbol of [startB, ...values, check, stop]) {
+    barWidths[symbol].forEach((width, index) => bars.push(...Array<boolean>(width).fill(index % 2 === 0)));
+  }
+  const row = [...Array<boolean>(quiet).fill(false), ...bars, ...Array<boolean>(quiet).fill(false)];
+  return { width: row.length, height: 1, dark: (x) => row[x] };
+}
+
+/** A QR code at one pixel a module, with a margin of 4 modules. */
+export function qrCode(text: string): CodeModules {
+  return ofMatrix(new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 0, 0, new Map([[EncodeHintType.MARGIN, 4]])));
+}
+
+/** A Data Matrix code at one pixel a module; the reader finds it only with a light margin around. */
+export function dataMatrix(text: string): CodeModules {
+  const matrix = new DataMatrixWriter().encode(text, BarcodeFormat.DATA_MATRIX, 0, 0);
+  const margin = 4;
+  return {
+    width: matrix.getWidth() + margin * 2,
+    height: matrix.getHeight() + margin * 2,
+    dark: (x, y) => x >= margin && y >= margin && x < matrix.getWidth() + margin && y < matrix.getHeight() + margin && matrix.get(x - margin, y - margin),
+  };
+}
