@@ -5,7 +5,7 @@ import type { BoxFile } from './box_file';
 import { checkKey, compareKeys } from './box_key';
 import type { BoxKey, BoxValue } from './box_value';
 import type { CompactionRule } from './compaction_rule';
-import { deletion, FrameEncoder, scanFrames, type Frame, type FrameScan, type FrameValue } from './frame_codec';
+import { deletion, FrameEncoder, scanFrames, type FrameScan, type FrameSink, type FrameValue } from './frame_codec';
 import { FrameIndex } from './frame_index';
 
 /** One change of a box: a key that was added or changed (with its new value) or removed. */
@@ -505,13 +505,13 @@ export class Box<V extends BoxValue = BoxValue> {
   private async readFrames(
     bytes: Uint8Array,
     fileOffset: number,
-    onFrame: (frame: Frame) => void,
+    sink: FrameSink,
     newGeneration: Promise<Uint8Array> | null = null,
   ): Promise<void> {
     try {
       let scan: FrameScan;
       try {
-        scan = scanFrames(bytes, fileOffset, this.cipher, onFrame);
+        scan = scanFrames(bytes, fileOffset, this.cipher, sink);
       } finally {
         if (newGeneration !== null) this.generation = await newGeneration;
       }
@@ -540,12 +540,7 @@ export class Box<V extends BoxValue = BoxValue> {
     this.generation = whole.generation;
     const newGeneration = whole.generation === null ? this.file.advanceGeneration() : null;
     const next = new FrameIndex();
-    await this.readFrames(
-      whole.bytes,
-      0,
-      (frame) => next.take(frame.key, frame.value, frame.offset, frame.length, frame.checksum),
-      newGeneration,
-    );
+    await this.readFrames(whole.bytes, 0, next, newGeneration);
     const previous = this.index;
     this.index = next;
     this.counter = Math.max(this.counter, next.counter);
@@ -579,10 +574,12 @@ export class Box<V extends BoxValue = BoxValue> {
     if (size === this.writePosition) return;
     const tail = await this.file.read(this.writePosition);
     const index = this.index;
-    await this.readFrames(tail, this.writePosition, (frame) => {
-      const before = index.get(frame.key);
-      index.take(frame.key, frame.value, frame.offset, frame.length, frame.checksum);
-      this.announceFileChange(frame.key, before);
+    await this.readFrames(tail, this.writePosition, {
+      take: (key, value, offset, length, checksum) => {
+        const before = index.get(key);
+        index.take(key, value, offset, length, checksum);
+        this.announceFileChange(key, before);
+      },
     });
     this.counter = Math.max(this.counter, index.counter);
   }

@@ -12,7 +12,7 @@ import type { BoxAesCipher } from './box_aes_cipher';
 import { BoxStore } from './box_store';
 import type { BoxKey } from './box_value';
 import { crc32 } from './crc32';
-import { FrameEncoder, type FrameValue } from './frame_codec';
+import { FrameEncoder, scanFrames, type FrameValue } from './frame_codec';
 
 export const boxDir = '/documents';
 
@@ -160,4 +160,20 @@ export function concat(...parts: Uint8Array[]): Uint8Array {
 
 export function hex(text: string): Uint8Array {
   return Uint8Array.from(text.replace(/[^0-9a-f]/g, '').match(/../g) ?? [], (pair) => parseInt(pair, 16));
+}
+
+/** A frame of a box file as a scan finds it. */
+export interface Frame {
+  key: BoxKey;
+  value: FrameValue;
+  offset: number;
+  length: number;
+  checksum: number;
+}
+
+/** Every frame of `bytes` up to the first bad one. */
+export function scanAll(bytes: Uint8Array, cipher: BoxAesCipher | null = null): Frame[] {
+  const found: Frame[] = [];
+  scanFrames(bytes, 0, cipher, { take: (key, value, offset, length, checksum) => found.push({ key, value, offset, length, checksum }) });
+  return found;
 }

@@ -3,9 +3,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { describe, expect, it, vi } from 'vitest';
 import { BoxAesCipher } from './box_aes_cipher';
 import { BoxStore } from './box_store';
-import { boxFolderPerTest, concat, frames, hex, rawFrame } from './box_test_support';
+import { boxFolderPerTest, concat, frames, hex, rawFrame, scanAll, type Frame } from './box_test_support';
 import { crc32 } from './crc32';
-import { scanFrames, type Frame } from './frame_codec';
 
 const folder = boxFolderPerTest();
 const key = Uint8Array.from({ length: 32 }, (_, i) => i * 7);
@@ -16,9 +15,7 @@ async function openEncrypted(withCipher = cipher) {
 }
 
 function fileFrames(): Frame[] {
-  const found: Frame[] = [];
-  scanFrames(folder.bytes('user_center.box'), 0, cipher, (frame) => found.push(frame));
-  return found;
+  return scanAll(folder.bytes('user_center.box'), cipher);
 }
 
 describe('the cipher', () => {

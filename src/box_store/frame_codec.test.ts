@@ -3,10 +3,10 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
-import { concat, hex, rawFrame } from './box_test_support';
+import { concat, hex, rawFrame, scanAll } from './box_test_support';
 import { BoolList, BoxReferenceList, FloatList, IntList, StringList, boxValueToJson, type BoxValue } from './box_value';
 import { crc32 } from './crc32';
-import { deletion, FrameEncoder, scanFrames, type Frame, type FrameValue } from './frame_codec';
+import { deletion, FrameEncoder, scanFrames, type FrameValue } from './frame_codec';
 import { readValue, writeValue } from './value_codec';
 
 function encodeFrame(key: string | number, value: FrameValue): Uint8Array {
@@ -23,12 +23,6 @@ function encodeValue(value: unknown): Uint8Array {
 
 function decodeValue(bytes: Uint8Array): BoxValue {
   return readValue(new BinaryReader(bytes));
-}
-
-function scan(bytes: Uint8Array): Frame[] {
-  const frames: Frame[] = [];
-  scanFrames(bytes, 0, null, (frame) => frames.push(frame));
-  return frames;
 }
 
 const workedExamples: [string, string | number, FrameValue, string][] = [
@@ -48,7 +42,7 @@ describe('frames', () => {
   });
 
   it.each(workedExamples)('reads %s back', (_name, key, value, bytes) => {
-    const [frame] = scan(hex(bytes));
+    const [frame] = scanAll(hex(bytes));
     expect(frame.key).toBe(key);
     expect(frame.value).toEqual(value);
     expect(frame.length).toBe(hex(bytes).length);
@@ -205,7 +199,7 @@ describe('values', () => {
 describe('keys', () => {
   it('round-trips integer keys and a string key of 255 UTF-8 bytes', () => {
     const longKey = 'é'.repeat(127) + 'x';
-    for (const key of [0, 0xffffffff, longKey]) expect(scan(encodeFrame(key, 1))[0].key).toBe(key);
+    for (const key of [0, 0xffffffff, longKey]) expect(scanAll(encodeFrame(key, 1))[0].key).toBe(key);
   });
 });
 
@@ -244,7 +238,7 @@ describe('damaged counts and lengths', () => {
 
   function scanDamaged(bytes: Uint8Array, context: string): void {
     try {
-      scanFrames(bytes, 0, null, () => undefined);
+      scanFrames(bytes, 0, null, { take: () => undefined });
     } catch (error) {
       expect(String(error), context).toMatch(decodeErrors);
     }
@@ -270,7 +264,7 @@ describe('damaged counts and lengths', () => {
     let message = '';
     const growth = heapGrowth(() => {
       try {
-        scan(bytes);
+        scanAll(bytes);
       } catch (error) {
         message = String(error);
       }

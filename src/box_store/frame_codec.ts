@@ -10,13 +10,9 @@ import { readValue, writeValue } from './value_codec';
 export const deletion: unique symbol = Symbol('deletion');
 export type FrameValue = BoxValue | typeof deletion;
 
-export interface Frame {
-  key: BoxKey;
-  value: FrameValue;
-  /** Where the frame starts in the box file. */
-  offset: number;
-  length: number;
-  checksum: number;
+/** Takes the frames of a scan, one call each, with no object made per frame. */
+export interface FrameSink {
+  take(key: BoxKey, value: FrameValue, offset: number, length: number, checksum: number): void;
 }
 
 /** Encodes frames of one box: length, key, value region, checksum. */
@@ -59,14 +55,14 @@ export interface FrameScan {
 
 /**
  * Reads the frames of `bytes`, which start at `fileOffset` in the box file, and hands each to
- * `onFrame`. A frame that is short or fails its checksum stops the scan there; a frame that
+ * `sink`. A frame that is short or fails its checksum stops the scan there; a frame that
  * passes its checksum but cannot be decoded throws.
  */
 export function scanFrames(
   bytes: Uint8Array,
   fileOffset: number,
   cipher: BoxAesCipher | null,
-  onFrame: (frame: Frame) => void,
+  sink: FrameSink,
 ): FrameScan {
   const seed = cipher?.keyChecksum ?? 0;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -92,7 +88,7 @@ export function scanFrames(
         value = readValue(new BinaryReader(cipher.decrypt(bytes.subarray(reader.offset, checksumAt))));
       }
     }
-    onFrame({ key, value, offset: fileOffset + offset, length, checksum });
+    sink.take(key, value, fileOffset + offset, length, checksum);
     offset += length;
   }
   return { end: offset, corrupt: false };
