@@ -1,15 +1,5 @@
 import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
-import { callsOf, logIn, openSimulator, startEngine as start } from './simulator_support';
-
-/** The VN dealer logged in through the log-in engine; the main engine stores the relayed login. */
-async function logInVnDealer(page: Page): Promise<void> {
-  await openSimulator(page);
-  await start(page, 'main', 'android');
-  const login = await start(page, 'login', 'android');
-  await logIn(login.frame, 'dealer@example.com', 'Dealer123');
-  await expect.poll(async () => (await callsOf(page, 'main', 'cacheLoginData')).length).toBeGreaterThan(0);
-  await page.evaluate((engine) => window.hostSimulator.close(engine), login.engine);
-}
+import { logInVnDealer } from './simulator_support';
 
 async function startEngine(page: Page, entry: string, extra: unknown, platform: 'android' | 'ios' = 'android'): Promise<FrameLocator> {
   const id = await page.evaluate(([name, args, os]) => window.hostSimulator.start(name, { extra: args, platform: os }), [entry, extra, platform] as const);

@@ -33,6 +33,38 @@ export async function logIn(frame: FrameLocator, account: string, password: stri
   await frame.getByRole('button', { name: 'LOGIN' }).click();
 }
 
+/** The VN dealer logged in through the log-in engine; the main engine stores the relayed login. */
+export async function logInVnDealer(page: Page): Promise<void> {
+  await openSimulator(page);
+  await startEngine(page, 'main', 'android');
+  const login = await startEngine(page, 'login', 'android');
+  await logIn(login.frame, 'dealer@example.com', 'Dealer123');
+  await expect.poll(async () => (await callsOf(page, 'main', 'cacheLoginData')).length).toBeGreaterThan(0);
+  await page.evaluate((engine) => window.hostSimulator.close(engine), login.engine);
+}
+
+/**
+ * Taps the middle of what `target` draws, once it rests, as a finger does: whatever is drawn on
+ * top there takes the tap. A target outside the window fails instead of being scrolled into view.
+ */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  // A finger waits for a moving target (a sliding page, a sheet) to come to rest.
+  let box = await target.boundingBox();
+  for (let tries = 0; tries < 50; tries++) {
+    await page.waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (next !== null && box !== null && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  const view = page.viewportSize();
+  if (box === null || view === null) throw new Error('the target is not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (x < 0 || y < 0 || x > view.width || y > view.height) throw new Error(`the target's middle (${x}, ${y}) is outside the window`);
+  await page.mouse.click(x, y);
+}
+
 /** The demo VN dealer's login as an earlier run of the app stored it; the main engine's auto-login renews it. */
 export const storedDealerLogin = {
   uid: '10001',
@@ -54,13 +86,6 @@ export async function seedStoredDealerLogin(page: Page): Promise<void> {
       }),
     storedDealerLogin,
   );
-}
-
-/** A finger on the element's drawn middle. */
-export async function tap(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Types over whatever the field holds (the log-in page remembers the last account). */

@@ -48,6 +48,7 @@ export function defaultAnswers(): Record<string, DefaultAnswer> {
     engineSync: same(null),
     firstViewLoaded: same(null),
     openH5Package: same(null),
+    openSystemSettings: same(null),
     popGestureEnable: same(null),
     syncAppCountry: same(null),
     syncAppLanguage: same(null),

@@ -1,5 +1,6 @@
 import { settings } from '../../src/config/settings';
 import { decodeValue, encodeValue } from '../../src/native_channel/channel_codec';
+import { thrownErrorCode } from '../../src/native_channel/host_channel';
 import { defaultAnswers, defaultLaunchArguments, type DefaultAnswer, type SimPlatform } from './default_answers';
 import type { SimulatedPackages } from './simulated_packages';
 
@@ -280,7 +281,7 @@ export class HostSimulator {
     } catch (error) {
       record.answered = true;
       record.error = error instanceof Error ? error.message : String(error);
-      engine.send({ id, error: { code: 'sim', message: record.error } });
+      engine.send({ id, error: { code: thrownErrorCode(error) ?? 'sim', message: record.error } });
     }
     this.onLog({ kind: 'call', ...record });
     this.afterCall(engine, method, argument);

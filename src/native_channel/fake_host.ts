@@ -7,6 +7,7 @@ import {
   type HostTransport,
 } from '../platform/host_transport';
 import { decodeValue, encodeValue } from './channel_codec';
+import { thrownErrorCode } from './host_channel';
 
 export interface FakeHostCall {
   method: string;
@@ -48,7 +49,7 @@ export class FakeHost implements HostTransport {
     return () => this.listeners.delete(listener);
   }
 
-  /** Answers `method` with `fn(argument)`; a thrown error becomes the host's error answer. */
+  /** Answers `method` with `fn(argument)`; a thrown error becomes the host's error answer, with its `code` if it has one. */
   answer(method: string, fn: Answer): this {
     this.answers.set(method, fn);
     this.silentMethods.delete(method);
@@ -101,7 +102,7 @@ export class FakeHost implements HostTransport {
     try {
       message = { id, result: encodeValue(fn === undefined ? null : await fn(argument)) };
     } catch (error) {
-      message = { id, error: { code: 'fake', message: error instanceof Error ? error.message : String(error) } };
+      message = { id, error: { code: thrownErrorCode(error) ?? 'fake', message: error instanceof Error ? error.message : String(error) } };
     }
     this.deliver(message);
   }

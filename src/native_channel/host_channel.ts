@@ -24,6 +24,17 @@ export class HostCallError extends Error {
     this.code = error.code;
     this.details = error.details;
   }
+
+  /** The host has no such call (the code "notImplemented"). */
+  get isNotImplemented(): boolean {
+    return this.code === 'notImplemented';
+  }
+}
+
+/** The text `code` a thrown error carries, for a stand-in host that answers a call with it. */
+export function thrownErrorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
 }
 
 /** The host left a call unanswered for longer than the caller could wait. */

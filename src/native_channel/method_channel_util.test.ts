@@ -87,14 +87,18 @@ describe('calls to the host', () => {
     expect(await methodChannelUtil.requestCameraPermission()).toBe(false);
   });
 
-  it('never fails a call whose caller does not wait', async () => {
+  it.each([
+    ['a failure, with a warning', 'noContainer', 1],
+    ['a host without the call, quietly', 'notImplemented', 0],
+  ])('never fails a call whose caller does not wait: %s', async (_, code, warnings) => {
     const { host } = installFakePlatform();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     host.answer('dismiss', () => {
-      throw new Error('no container');
+      throw Object.assign(new Error('no container'), { code });
     });
     await expect(methodChannelUtil.dismiss()).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"dismiss"'));
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    if (warnings > 0) expect(warn).toHaveBeenCalledWith(expect.stringContaining('"dismiss"'));
     warn.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { platform } from '../platform/platform';
 import type { DevicePlatform } from '../platform/device';
-import { hostChannel, HostReplyError, type HostCallHandler } from './host_channel';
+import { hostChannel, HostCallError, HostReplyError, type HostCallHandler } from './host_channel';
 import { isMap } from '../modules/is_map';
 
 /** The launch arguments of a secondary engine ("getExtra"). */
@@ -27,6 +27,9 @@ export interface LocationReply {
   code: number;
   data: Record<string, unknown> | null;
 }
+
+/** The page of the system settings that "openSystemSettings" opens. */
+export type SystemSettingsPage = 'app' | 'location';
 
 /** What the host shows above a web page it opens. */
 export const H5HeaderType = { none: 0, statusBarOnly: 1, navigation: 2 } as const;
@@ -151,11 +154,15 @@ class MethodChannelUtil {
     return this.channel.invoke(method, argument, settings.hostStartupCallTimeoutMs);
   }
 
-  /** A call whose caller looks neither at the reply nor at a failure. */
+  /**
+   * A call whose caller looks neither at the reply nor at a failure. A host without the call has
+   * nothing to do for it; any other failure is worth a warning.
+   */
   private async notify(method: string, argument?: unknown): Promise<void> {
     try {
       await this.channel.invoke(method, argument);
     } catch (error) {
+      if (error instanceof HostCallError && error.isNotImplemented) return;
       console.warn(`host call "${method}" failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
@@ -245,6 +252,11 @@ class MethodChannelUtil {
 
   async copyCordovaJs(folder: string): Promise<boolean> {
     return (await this.channel.invoke('copyCordovaJs', folder)) === true;
+  }
+
+  /** Opens the app's own page ("app") or the location page ("location") of the system settings. */
+  openSystemSettings(page: SystemSettingsPage): Promise<void> {
+    return this.notify('openSystemSettings', page);
   }
 
   popGestureEnable(enabled: boolean): Promise<void> {

@@ -1,3 +1,5 @@
+import { methodChannelUtil } from '../native_channel/method_channel_util';
+
 /** Where the system stands on the camera, as the permission facility of a phone reports it. */
 export type CameraPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted' | 'provisional';
 
@@ -25,7 +27,7 @@ export function setSystemPermissions(next: SystemPermissions): void {
 /**
  * A web view asks through the Permissions API and getUserMedia. A refusal the browser remembers
  * counts as permanent; a prompt still to come counts as not yet decided. A page cannot open the
- * system settings, so the two settings openers do nothing here: the native host owns them.
+ * system settings: the native host opens them.
  */
 function browserSystemPermissions(): SystemPermissions {
   const queryCamera = async (): Promise<CameraPermissionStatus> => {
@@ -47,7 +49,7 @@ function browserSystemPermissions(): SystemPermissions {
         return queryCamera();
       }
     },
-    openAppSettings() {},
-    openLocationSettings() {},
+    openAppSettings: () => void methodChannelUtil.openSystemSettings('app'),
+    openLocationSettings: () => void methodChannelUtil.openSystemSettings('location'),
   };
 }
