@@ -66,4 +66,9 @@ export const settings = {
   h5ArchiveMaxRatio: Number(setting('H5_ARCHIVE_MAX_RATIO', '100')),
   /** How long start-up waits for an awaited host call before it fails. */
   hostStartupCallTimeoutMs: Number(setting('HOST_STARTUP_CALL_TIMEOUT_MS', '20000')),
+  /**
+   * How long a web-package host call ("getLocalPkgInfo", "copyCordovaJs", "openH5Package") may
+   * stay unanswered; past it the call fails as a failed one does.
+   */
+  hostPackageCallTimeoutMs: Number(setting('HOST_PACKAGE_CALL_TIMEOUT_MS', '10000')),
 } as const;

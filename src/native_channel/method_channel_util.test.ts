@@ -46,6 +46,24 @@ describe('calls to the host', () => {
   });
 
   it.each([
+    ['getLocalPkgInfo', () => methodChannelUtil.getLocalPkgInfo('pkg.a')],
+    ['copyCordovaJs', () => methodChannelUtil.copyCordovaJs('/tmp/h5Packages/pkg.a/1.0.0')],
+  ] as const)('fails the package call "%s" to a silent host after the set time', async (method, call) => {
+    vi.useFakeTimers();
+    const { host } = installFakePlatform();
+    host.silent(method);
+    const pending = call();
+    const outcome = expect(pending).rejects.toBeInstanceOf(HostCallTimeoutError);
+    await vi.advanceTimersByTimeAsync(settings.hostPackageCallTimeoutMs - 1);
+    let settled = false;
+    void pending.catch(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+  });
+
+  it.each([
     ['ios', { locale: 'en_VN', language: 'en-VN' }, { country: 'VN', language: 'en' }],
     ['ios', { locale: 'zh_Hans_CN', language: 'zh-Hans-CN' }, { country: 'CN', language: 'zh' }],
     ['ios', { locale: 'VN', language: null }, { country: 'VN', language: null }],

@@ -154,13 +154,18 @@ class MethodChannelUtil {
     return this.channel.invoke(method, argument, settings.hostStartupCallTimeoutMs);
   }
 
+  /** A call of the web-package road: a silent host fails it after the set time. */
+  private packageCall(method: string, argument?: unknown): Promise<unknown> {
+    return this.channel.invoke(method, argument, settings.hostPackageCallTimeoutMs);
+  }
+
   /**
    * A call whose caller looks neither at the reply nor at a failure. A host without the call has
    * nothing to do for it; any other failure is worth a warning.
    */
-  private async notify(method: string, argument?: unknown): Promise<void> {
+  private async notify(method: string, argument?: unknown, timeoutMs?: number): Promise<void> {
     try {
-      await this.channel.invoke(method, argument);
+      await this.channel.invoke(method, argument, timeoutMs);
     } catch (error) {
       if (error instanceof HostCallError && error.isNotImplemented) return;
       console.warn(`host call "${method}" failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -220,11 +225,11 @@ class MethodChannelUtil {
     const headerType = showNavigation ? H5HeaderType.navigation : statusBarOnly ? H5HeaderType.statusBarOnly : H5HeaderType.none;
     const args: OpenH5LinkArgs = { url, headerType };
     if (extra != null) args.extra = extra;
-    return this.notify('openH5Package', args);
+    return this.notify('openH5Package', args, settings.hostPackageCallTimeoutMs);
   }
 
   openH5Package(args: OpenH5PackageArgs): Promise<void> {
-    return this.notify('openH5Package', args);
+    return this.notify('openH5Package', args, settings.hostPackageCallTimeoutMs);
   }
 
   async geetestVerify(language: string, captchaId: string): Promise<CaptchaReply | null> {
@@ -239,7 +244,7 @@ class MethodChannelUtil {
 
   /** The version of the package built into the app, or null when there is none. */
   async getLocalPkgInfo(identifier: string): Promise<string | null> {
-    const reply = await this.channel.invoke('getLocalPkgInfo', { identifier });
+    const reply = await this.packageCall('getLocalPkgInfo', { identifier });
     if (!isMap(reply) || typeof reply.version !== 'string' || reply.version === '') return null;
     return reply.version;
   }
@@ -251,7 +256,7 @@ class MethodChannelUtil {
   }
 
   async copyCordovaJs(folder: string): Promise<boolean> {
-    return (await this.channel.invoke('copyCordovaJs', folder)) === true;
+    return (await this.packageCall('copyCordovaJs', folder)) === true;
   }
 
   /** Opens the app's own page ("app") or the location page ("location") of the system settings. */
