@@ -1,5 +1,6 @@
 import type { BoxKey, BoxValue } from './box_value';
 import { deletion, type FrameValue } from './frame_codec';
+import { KeyTable } from './key_table';
 
 const firstCapacity = 64;
 
@@ -17,7 +18,7 @@ export interface LiveFrame {
  * in typed arrays, so that a box of many entries costs a few large arrays and no object per entry.
  */
 export class FrameIndex {
-  private readonly slots = new Map<BoxKey, number>();
+  private readonly slots = new KeyTable();
   private values: (BoxValue | undefined)[] = [];
   private offsets = new Float64Array(firstCapacity);
   private lengths = new Uint32Array(firstCapacity);
@@ -33,13 +34,13 @@ export class FrameIndex {
   }
 
   has(key: BoxKey): boolean {
-    return this.slots.has(key);
+    return this.slots.find(key) >= 0;
   }
 
   /** The value under `key`, `deletion` when the file does not hold it (a stored null is a value). */
   get(key: BoxKey): FrameValue {
-    const slot = this.slots.get(key);
-    return slot === undefined ? deletion : (this.values[slot] as BoxValue);
+    const slot = this.slots.find(key);
+    return slot < 0 ? deletion : (this.values[slot] as BoxValue);
   }
 
   keys(): IterableIterator<BoxKey> {
@@ -48,19 +49,19 @@ export class FrameIndex {
 
   /** Takes in a frame of the file. */
   take(key: BoxKey, value: FrameValue, offset: number, length: number, checksum: number): void {
-    let slot = this.slots.get(key);
     if (value === deletion) {
-      if (slot === undefined) return;
-      this.slots.delete(key);
+      const slot = this.slots.remove(key);
+      if (slot < 0) return;
       this.values[slot] = undefined;
       this.freeSlots.push(slot);
       this.deleted++;
       return;
     }
-    if (slot === undefined) {
+    let slot = this.slots.find(key);
+    if (slot < 0) {
       slot = this.freeSlots.pop() ?? this.values.length;
       if (slot >= this.offsets.length) this.grow();
-      this.slots.set(key, slot);
+      this.slots.add(key, slot);
     } else {
       this.deleted++;
     }
@@ -73,22 +74,22 @@ export class FrameIndex {
 
   /** Whether `other` holds the same frame (length and checksum) under `key` as this index. */
   sameFrame(key: BoxKey, other: FrameIndex): boolean {
-    const mine = this.slots.get(key);
-    const theirs = other.slots.get(key);
-    if (mine === undefined || theirs === undefined) return false;
+    const mine = this.slots.find(key);
+    const theirs = other.slots.find(key);
+    if (mine < 0 || theirs < 0) return false;
     return this.lengths[mine] === other.lengths[theirs] && this.checksums[mine] === other.checksums[theirs];
   }
 
   /** Keeps `value` (the same entry, read earlier) under `key`, so that the owner's object stays. */
   keepValue(key: BoxKey, value: BoxValue): void {
-    const slot = this.slots.get(key);
-    if (slot !== undefined) this.values[slot] = value;
+    const slot = this.slots.find(key);
+    if (slot >= 0) this.values[slot] = value;
   }
 
   /** The live frames in file order, for a compaction. */
   liveFrames(): LiveFrame[] {
     const frames: LiveFrame[] = [];
-    for (const slot of this.slots.values()) frames.push({ offset: this.offsets[slot], length: this.lengths[slot], slot });
+    for (const slot of this.slots.slots()) frames.push({ offset: this.offsets[slot], length: this.lengths[slot], slot });
     return frames.sort((a, b) => a.offset - b.offset);
   }
 
