@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { tap } from './simulator_support';
 
 const galleryPath = '/dev/host/gallery.html';
 
@@ -109,5 +110,47 @@ test.describe('design kit gallery', () => {
       expect(cell.x).toBeCloseTo(26, 0);
       expect(cell.width).toBeCloseTo(390 - 52, 0);
     }
+  });
+});
+
+/** Every control of the open pop-ups whose centre does not hit the control itself. */
+function untappableControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '.vd-overlay-host :is(button, a[href], input, textarea, [role=button], [role=checkbox], [role=option])',
+    );
+    return [...controls].flatMap((control) => {
+      const box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return [];
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === control || control.contains(hit)) ? [] : [control.outerHTML.slice(0, 80)];
+    });
+  });
+}
+
+/** Taps a gallery chip where it is drawn. */
+const tapChip = (page: Page, name: string) => tap(page, page.getByRole('button', { name, exact: true }));
+
+test.describe('design kit pop-ups', () => {
+  const pops = ['Alert', 'Alert OK', 'Alert red', 'Alert sheet mode', 'Select alert', 'Bottom sheet', 'Action sheet', 'Picker', 'Submit loading'];
+  for (const name of pops) {
+    test(`every control of "${name}" takes a tap at its centre`, async ({ page }) => {
+      await page.goto(galleryPath);
+      await tapChip(page, name);
+      await page.waitForTimeout(400);
+      expect(await page.locator('.vd-overlay-host :is(button, [role=button], [role=option])').count()).toBeGreaterThan(0);
+      expect(await untappableControls(page)).toEqual([]);
+    });
+  }
+
+  test('the submit card closes by its close icon tapped where it is drawn', async ({ page }) => {
+    await page.goto(galleryPath);
+    await tapChip(page, 'Submit loading');
+    await page.waitForTimeout(200);
+    await tap(page, page.getByTestId('submit-loading').getByRole('button', { name: 'close' }));
+    await expect(page.getByText('Submit closed')).toBeVisible();
+    await expect(page.getByTestId('submit-loading')).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
-import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
-import { logInVnDealer } from './simulator_support';
+import { expect, test, type FrameLocator, type Locator, type Page, type Request } from '@playwright/test';
+import { logInVnDealer, tap } from './simulator_support';
 
 async function startEngine(page: Page, entry: string, extra: unknown, platform: 'android' | 'ios' = 'android'): Promise<FrameLocator> {
   const id = await page.evaluate(([name, args, os]) => window.hostSimulator.start(name, { extra: args, platform: os }), [entry, extra, platform] as const);
@@ -227,4 +227,73 @@ test('on iOS a resubmission saved as a draft comes back with its photo and signa
   const after = await onDisk(page, photoPath);
   expect(after.drafts.filter((draft) => ticketIdOf(draft) === 1001)).toEqual([]);
   expect(after.fileSize).toBeNull();
+});
+
+test.describe('the submission card, tapped where it is drawn', () => {
+  /** Order 1023 re-edited and ready to submit; every tap lands where the control is drawn. */
+  async function reedited(page: Page): Promise<FrameLocator> {
+    await logInVnDealer(page);
+    await page.evaluate(() => window.hostSimulator.answer('requestCameraPermission', () => ({ code: 0 })));
+    const detail = await startEngine(page, 'installationOrderDetail', { orderId: 1023 });
+    await tap(page, detail.getByRole('button', { name: 'Resubmit Order' }));
+    await expect(detail.getByRole('button', { name: 'Submit for Review' })).toBeEnabled();
+    // The page checks the order's numbers first, under a loading toast that takes every tap.
+    await expect(detail.getByRole('progressbar')).toHaveCount(0);
+    return detail;
+  }
+
+  /** Wheels the content under the engine's lower half, as a finger swipes, until the target lies in the engine's view. */
+  async function wheelIntoView(page: Page, frame: FrameLocator, target: Locator): Promise<void> {
+    const view = (await frame.locator('body').boundingBox())!;
+    for (let i = 0; i < 20; i++) {
+      const box = (await target.boundingBox())!;
+      if (box.y >= view.y && box.y + box.height <= view.y + view.height) return;
+      await page.mouse.move(view.x + view.width / 2, view.y + view.height * 0.7);
+      await page.mouse.wheel(0, box.y < view.y ? -300 : 300);
+      await page.waitForTimeout(100);
+    }
+  }
+
+  async function saveProduct(page: Page, frame: FrameLocator): Promise<void> {
+    const save = frame.getByRole('dialog', { name: 'Add Product' }).getByRole('button', { name: 'Save' });
+    await wheelIntoView(page, frame, save);
+    await tap(page, save);
+    await expect(frame.getByRole('dialog', { name: 'Add Product' })).toHaveCount(0);
+  }
+
+  /** A point of the barrier beside the dialog, near the engine's top left corner. */
+  async function tapOutside(page: Page, frame: FrameLocator): Promise<void> {
+    const box = (await frame.locator('body').boundingBox())!;
+    await page.mouse.click(box.x + 12, box.y + 120);
+  }
+
+  test('a card left open after the serial-number dialog closes by its close icon and frees the page', async ({ page }) => {
+    const detail = await reedited(page);
+    await tap(page, detail.getByTestId('product-group-cell').first());
+    await page.evaluate(() => window.hostSimulator.showBarcode('BADS0001'));
+    const indoorRow = detail.getByRole('button', { name: 'Indoor Unit SN' }).first();
+    await tap(page, indoorRow);
+    await expect(indoorRow.getByTestId('sn-value')).toHaveText('BADS0001');
+    await saveProduct(page, detail);
+
+    const submit = detail.getByRole('button', { name: 'Submit for Review' });
+    await tap(page, submit);
+    await expect(detail.getByText('SN Error', { exact: true })).toBeVisible();
+    await page.waitForTimeout(400);
+    await tapOutside(page, detail);
+    await expect(detail.getByText('SN Error', { exact: true })).toHaveCount(0);
+    const card = detail.getByTestId('submit-loading');
+    await expect(card).toBeVisible();
+    await page.screenshot({ path: 'test-results/order_submit_card.png' });
+    await tap(page, card.getByRole('button', { name: 'close' }));
+    await expect(card).toHaveCount(0);
+
+    // The page takes taps again: a new attempt starts from the checks, and "Submit Later" ends it.
+    await tap(page, submit);
+    await expect(detail.getByText('SN Error', { exact: true })).toBeVisible();
+    await page.waitForTimeout(400);
+    await tap(page, detail.getByRole('button', { name: 'Submit Later' }));
+    await expect(card).toHaveCount(0);
+    await expect(detail.getByText('SN Error', { exact: true })).toHaveCount(0);
+  });
 });

@@ -1,6 +1,7 @@
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Notifier } from '../../src/modules/notifier';
+import { SubmitLoading } from '../../src/pages/common/submit_loading';
 import { Alignment } from '../../src/v_design/alignment';
 import { OverlayHost } from '../../src/v_design/overlay_host';
 import { Toast } from '../../src/v_design/toast';
@@ -117,6 +118,15 @@ function Pops() {
         }
       />
       <Chip label="Dismiss all" onTap={() => Toast.dismissAll()} />
+      <Chip
+        label="Submit loading"
+        onTap={() => {
+          const loading = SubmitLoading.show('Submitting…');
+          loading.addListener(({ cancel }) => {
+            if (cancel) Toast.show('Submit closed');
+          });
+        }}
+      />
       <Chip
         label="Alert"
         onTap={() =>

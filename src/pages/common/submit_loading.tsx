@@ -26,7 +26,7 @@ function cancel(notifier: SubmitLoadingNotifier): void {
 function SubmitLoadingCard({ notifier, text }: { notifier: SubmitLoadingNotifier; text: string }) {
   const { progress } = useNotifier(notifier);
   return (
-    <VDBox color={VDColors.white} radius={8} shadows={['0 0 3px 2px rgba(0, 0, 0, 0.12)']} style={{ padding: '12px 16px' }}>
+    <VDBox className="vd-hit" color={VDColors.white} radius={8} shadows={['0 0 3px 2px rgba(0, 0, 0, 0.12)']} style={{ padding: '12px 16px' }}>
       <div data-testid="submit-loading" style={{ display: 'flex', alignItems: 'center' }}>
         <ProgressRing progress={progress} size={20} strokeWidth={3} color={VDColors.mainBlue} />
         <div style={{ width: 8 }} />
