@@ -230,6 +230,8 @@ test('on iOS a resubmission saved as a draft comes back with its photo and signa
 });
 
 test.describe('the submission card, tapped where it is drawn', () => {
+  const uploadPath = '**/tcInstallTicket/upload/pic';
+
   /** Order 1023 re-edited and ready to submit; every tap lands where the control is drawn. */
   async function reedited(page: Page): Promise<FrameLocator> {
     await logInVnDealer(page);
@@ -295,5 +297,29 @@ test.describe('the submission card, tapped where it is drawn', () => {
     await tap(page, detail.getByRole('button', { name: 'Submit Later' }));
     await expect(card).toHaveCount(0);
     await expect(detail.getByText('SN Error', { exact: true })).toHaveCount(0);
+  });
+
+  test('a photo upload that never answers fails after the time limit with the upload-failed dialog', async ({ page }) => {
+    test.setTimeout(120_000);
+    const detail = await reedited(page);
+    await tap(page, detail.getByTestId('product-group-cell').first());
+    const png = await (await page.request.get(`http://127.0.0.1:${process.env.E2E_BACKEND_PORT}/media/photo/1.png`)).body();
+    // The photo's upload starts as it is taken and never gets an answer; the attempt waits for it.
+    let held = 0;
+    await page.route(uploadPath, () => void held++);
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, detail.getByRole('button', { name: 'take a photo' }).first());
+    await (await chooser).setFiles({ name: 'unit.png', mimeType: 'image/png', buffer: png });
+    await expect.poll(() => held).toBe(1);
+    await saveProduct(page, detail);
+
+    await tap(page, detail.getByRole('button', { name: 'Submit for Review' }));
+    await expect(detail.getByTestId('submit-loading')).toBeVisible();
+    await expect(detail.getByText('Upload failed')).toBeVisible({ timeout: 45_000 });
+    await expect(detail.getByTestId('submit-loading')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await tap(page, detail.getByRole('button', { name: 'Close' }));
+    await expect(detail.getByText('Upload failed')).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: 'Submit for Review' })).toBeEnabled();
   });
 });

@@ -64,6 +64,11 @@ export const settings = {
   h5ArchiveMaxEntryBytes: Number(setting('H5_ARCHIVE_MAX_ENTRY_BYTES', String(128 * 1024 * 1024))),
   h5ArchiveMaxEntries: Number(setting('H5_ARCHIVE_MAX_ENTRIES', '10000')),
   h5ArchiveMaxRatio: Number(setting('H5_ARCHIVE_MAX_RATIO', '100')),
+  /**
+   * How long a request to a back end may go unanswered before it fails as a time-out; an upload
+   * counts it from the last bytes it sent.
+   */
+  requestTimeoutMs: Number(setting('REQUEST_TIMEOUT_MS', '30000')),
   /** How long start-up waits for an awaited host call before it fails. */
   hostStartupCallTimeoutMs: Number(setting('HOST_STARTUP_CALL_TIMEOUT_MS', '20000')),
   /**

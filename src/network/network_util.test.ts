@@ -16,7 +16,7 @@ import type { ErrorCatalogueSource } from './error_catalogue_wait';
 import { NetworkException, ServerException, SocketError, TimeoutError } from './exceptions';
 import { mask } from './log_mask';
 import { setNetLogSink } from './net_log';
-import { NetworkUtil, requestLimitMs, type NetworkEnvironment } from './network_util';
+import { NetworkUtil, type NetworkEnvironment } from './network_util';
 import { timeZoneText } from './time_zone_text';
 
 let backend: RunningBackend;
@@ -232,7 +232,7 @@ describe('failures of the exchange', () => {
       if (waiting.pending > 0) break;
       await new Promise((done) => setImmediate(done));
     }
-    await vi.advanceTimersByTimeAsync(requestLimitMs - 1);
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
     expect(settled).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     await request;
@@ -374,6 +374,55 @@ describe('uploads', () => {
     const broken = await failure(app.formDataUpload(answerPath({ resultCode: 'NOL-000' }, 502), '/documents/one.bin'));
     expect(broken).toBeInstanceOf(HttpClientError);
     expect([(broken as HttpClientError).type, (broken as HttpClientError).response?.status]).toEqual(['badResponse', 502]);
+  });
+
+  describe('time limit', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** An upload that reports progress when told to and never answers; it ends only by its signal. */
+    function heldUpload() {
+      const held: { progress?: (sent: number, total: number) => void; aborted: boolean } = { aborted: false };
+      const http: HttpClient = {
+        send: () => Promise.reject(new Error('unused')),
+        download: () => Promise.reject(new Error('unused')),
+        upload: ({ onSendProgress, signal }) => {
+          held.progress = onSendProgress;
+          return new Promise((_, reject) =>
+            signal?.addEventListener('abort', () => {
+              held.aborted = true;
+              reject(new HttpClientError('cancel', new Error('aborted')));
+            }),
+          );
+        },
+      };
+      return { held, util: new NetworkUtil(backend.appBaseUrl, null, { ...environment, http }) };
+    }
+
+    it.each([
+      ['a file', (util: NetworkUtil) => util.formDataUpload('/x', '/documents/one.bin', null, () => {})],
+      ['the signature', (util: NetworkUtil) => util.formDataUploadWithBytes(new Uint8Array([1]), { category: '3' })],
+    ])('fails %s with a time-out when nothing moves for the limit, and aborts it', async (_, start) => {
+      await files.write('/documents/one.bin', new Uint8Array([1]));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { held, util } = heldUpload();
+      let settled: unknown = 'pending';
+      void start(util).then(
+        (value) => (settled = value),
+        (error: unknown) => (settled = error),
+      );
+      // Real turns only: the fake clock must not move while the file is read.
+      while (held.progress === undefined && settled === 'pending') await new Promise((done) => setImmediate(done));
+      // Progress keeps a slow upload alive: the limit counts from the last sign of life.
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+      held.progress?.(1, 2);
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBeInstanceOf(TimeoutError);
+      expect(held.aborted).toBe(true);
+    });
   });
 });
 

@@ -24,9 +24,6 @@ export interface NetworkEnvironment {
 export type RequestParams = Record<string, unknown>;
 export type ProgressCallback = (done: number, total: number) => void;
 
-/** The limit of a `post` or `get`, from sending to the parsed answer. */
-export const requestLimitMs = 30_000;
-
 export const uploadPicPath = '/api/tn-ticketcenter/api/tcInstallTicket/upload/pic';
 
 const successCode = 'NOL-000';
@@ -131,7 +128,7 @@ export class NetworkUtil {
     }
   }
 
-  /** Multipart POST of the fields and the file as "file", under the file's own name; no time limit. */
+  /** Multipart POST of the fields and the file as "file", under the file's own name. */
   async formDataUpload(
     path: string,
     filePath: string,
@@ -187,13 +184,20 @@ export class NetworkUtil {
     fields: RequestParams | null,
     onSendProgress?: ProgressCallback,
   ): Promise<unknown> {
-    const response = await this.env.http.upload({
-      url: this.baseUrl + path,
-      headers: this.headers(true),
-      fields: Object.entries(fields ?? {}).map(([field, value]) => [field, fieldText(value)]),
-      file: { name, bytes },
-      onSendProgress,
-    });
+    // A slow upload may take longer than the limit; one that stops moving fails like a request.
+    const response = await this.withLimit((signal, alive) =>
+      this.env.http.upload({
+        url: this.baseUrl + path,
+        headers: this.headers(true),
+        fields: Object.entries(fields ?? {}).map(([field, value]) => [field, fieldText(value)]),
+        file: { name, bytes },
+        onSendProgress: (sent, total) => {
+          alive();
+          onSendProgress?.(sent, total);
+        },
+        signal,
+      }),
+    );
     // Unlike post and get, an upload hands a bad status to its caller as the client's own failure.
     if (response.status !== 0 && (response.status < 200 || response.status >= 300)) {
       throw new HttpClientError('badResponse', new Error(`The upload answered ${response.status}`), response);
@@ -221,22 +225,31 @@ export class NetworkUtil {
     await this.env.errorCatalogue()?.makeSureDataLoad(this.env.languageCode());
   }
 
-  // The late answer of a request that ran out of time is dropped; aborting it frees its socket.
-  private withLimit<T>(run: (signal: AbortSignal) => Promise<T>, outer?: AbortSignal): Promise<T> {
+  /**
+   * Fails with a time-out when the exchange stays silent for the limit; `alive` starts the limit
+   * again. The late answer of a request that ran out of time is dropped; aborting it frees its socket.
+   */
+  private withLimit<T>(run: (signal: AbortSignal, alive: () => void) => Promise<T>, outer?: AbortSignal): Promise<T> {
     const controller = new AbortController();
     const abort = () => controller.abort();
     outer?.addEventListener('abort', abort, { once: true });
     if (outer?.aborted) abort();
+    const limit = settings.requestTimeoutMs;
     return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        reject(new TimeoutError(`No answer within ${requestLimitMs / 1000} s`));
+      const expire = () => {
+        reject(new TimeoutError(`No answer within ${limit / 1000} s`));
         controller.abort();
-      }, requestLimitMs);
+      };
+      let timer = setTimeout(expire, limit);
+      const alive = () => {
+        clearTimeout(timer);
+        timer = setTimeout(expire, limit);
+      };
       const end = () => {
         clearTimeout(timer);
         outer?.removeEventListener('abort', abort);
       };
-      run(controller.signal).then(
+      run(controller.signal, alive).then(
         (value) => {
           end();
           resolve(value);

@@ -36,6 +36,8 @@ export interface HttpUploadRequest {
   fields: Array<[string, string]>;
   file: { name: string; bytes: Uint8Array };
   onSendProgress?: (sent: number, total: number) => void;
+  /** Aborting it ends the upload with a "cancel" failure. */
+  signal?: AbortSignal;
 }
 
 export interface HttpDownloadRequest {

@@ -22,6 +22,7 @@ export class BrowserHttpClient extends FetchHttpClient {
       xhr.onload = () => resolve({ status: xhr.status, data: parseBody(xhr.responseText) });
       xhr.onerror = () => reject(new HttpClientError('connectionError', new SocketError('The upload did not reach the server')));
       xhr.onabort = () => reject(new HttpClientError('cancel', new Error('The upload was cancelled')));
+      request.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
       xhr.send(form);
     });
   }

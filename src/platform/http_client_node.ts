@@ -25,7 +25,7 @@ export class NodeHttpClient extends FetchHttpClient {
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
     try {
       return await new Promise<HttpResponse>((resolve, reject) => {
-        const outgoing = send(url, { method: 'POST', headers }, (incoming: IncomingMessage) => {
+        const outgoing = send(url, { method: 'POST', headers, signal: request.signal }, (incoming: IncomingMessage) => {
           const parts: Buffer[] = [];
           incoming.on('data', (part: Buffer) => parts.push(part));
           incoming.on('end', () =>
