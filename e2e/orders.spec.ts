@@ -322,4 +322,27 @@ test.describe('the submission card, tapped where it is drawn', () => {
     await expect(detail.getByText('Upload failed')).toHaveCount(0);
     await expect(detail.getByRole('button', { name: 'Submit for Review' })).toBeEnabled();
   });
+
+  test('a card closed while the resubmission is held shows nothing when the request then fails', async ({ page }) => {
+    const detail = await reedited(page);
+    let release: () => void = () => {};
+    const sent = new Promise<void>((reached) => {
+      void page.route('**/installer/reject/submit/ticket', async (route) => {
+        await new Promise<void>((done) => {
+          release = done;
+          reached();
+        });
+        await route.abort();
+      });
+    });
+    await tap(page, detail.getByRole('button', { name: 'Submit for Review' }));
+    await sent;
+    await page.waitForTimeout(200);
+    await tap(page, detail.getByTestId('submit-loading').getByRole('button', { name: 'close' }));
+    await expect(detail.getByTestId('submit-loading')).toHaveCount(0);
+    release();
+    await page.waitForTimeout(1000);
+    await expect(detail.getByText('Network Error')).toHaveCount(0);
+    await expect(detail.getByRole('alertdialog')).toHaveCount(0);
+  });
 });

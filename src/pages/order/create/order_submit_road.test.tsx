@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Completer } from '../../../modules/completer';
 import { UserCenter } from '../../../modules/user_center';
 import type { NavigatorHandle } from '../../../navigator/navigator_handle';
 import type { FileSystem } from '../../../platform/file_system';
+import { HttpClientError, SocketError } from '../../../platform/http_client';
 import { clearOverlay, renderOverlay } from '../../../v_design/overlay_test_support';
 import { FakeTicketCenter, orderTestPlatform, refused } from '../order_test_support';
 import { InstallOrderData } from './install_order_data';
@@ -155,6 +157,37 @@ describe('the submission road', () => {
     center.uploads[4]!.done(4);
     await vi.waitFor(() => expect(text()).toContain('TN-TC-777'));
     expect(text()).not.toContain('Save Draft');
+  });
+
+  describe('a card closed while the submission is held', () => {
+    async function closedWhileHeld() {
+      const view = renderOverlay();
+      const answer = new Completer<unknown>();
+      center.answers.set(check, () => ({ O1: true, I1: true }));
+      center.answers.set(submitPath, () => answer.promise);
+      const { road, replaced } = roadOf(await orderOf(0));
+      await act(() => road.submit());
+      await vi.waitFor(() => expect(center.bodiesTo(submitPath)).toHaveLength(1));
+      fireEvent.click(screen.getByRole('button', { name: /close/i }));
+      return { answer, replaced, view };
+    }
+
+    it.each([
+      ['a network failure', (answer: Completer<unknown>) => answer.completeError(new HttpClientError('connectionError', new SocketError('reset')))],
+      ['a refusal', (answer: Completer<unknown>) => answer.complete(refused('TN-TC-777'))],
+    ])('shows nothing after %s', async (_name, settle) => {
+      const { answer, view } = await closedWhileHeld();
+      settle(answer);
+      await view.advance(300);
+      expect(text()).not.toMatch(/Network Error|TN-TC-777/);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+
+    it('still moves to the done page once the order was taken', async () => {
+      const { answer, replaced } = await closedWhileHeld();
+      answer.complete({ ticketId: 5 });
+      await vi.waitFor(() => expect(replaced).toHaveLength(1));
+    });
   });
 
   it('sends nothing when the card is closed during the uploads, also when the last photo completes', async () => {

@@ -131,7 +131,7 @@ export class OrderSubmitRoad {
     try {
       await (resubmitting ? order.resubmit() : order.submit());
     } catch (error) {
-      if (this.disposed) return;
+      if (this.stopped(attempt)) return;
       closeCard(attempt.card);
       if (error instanceof ServerException) alertWithException(error);
       else this.showServerErrorTip();
