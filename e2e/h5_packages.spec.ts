@@ -93,3 +93,46 @@ test('a gzip-encoded archive with a length unpacks and opens', async ({ page }) 
   await expect.poll(() => openCalls(page, engine)).toHaveLength(1);
   await release({ version: '1.0.1', delivery: 'plain', kind: 'top', forceupdate: 0 });
 });
+
+test('installs one real package in both engines at once and opens it whole', async ({ page }) => {
+  await release({ version: '1.0.3', kind: 'top', delivery: 'plain', failDownloads: 0 });
+  await openSimulator(page);
+  await clearDownloads(page);
+  await page.evaluate(() => window.hostSimulator.start('main', { platform: 'android' }));
+  const check = await checkVersion(page);
+  const bundle = new URL((check.result as { downloadUrl: string }).downloadUrl);
+  // Two archives of one version, whose files differ, so that a mix of them shows.
+  const launches = ['top', 'wrapped'].map((kind) => {
+    bundle.searchParams.set('kind', kind);
+    return { info: { identifier: demo, remoteVersion: '1.0.3', downloadUrl: bundle.href, packageBase: true, forceupdate: true } };
+  });
+  const engines = await page.evaluate(
+    (all) => Promise.all(all.map((launch) => window.hostSimulator.start('h5PkgUpdate', { platform: 'android', extra: launch }))),
+    launches,
+  );
+  const folder = `/tmp/h5Packages/${demo}/1.0.3`;
+  for (const engine of engines) {
+    await expect.poll(() => openCalls(page, engine)).toEqual([{ path: `${folder}/index.html`, identifier: demo, replaceView: true }]);
+  }
+  const files = await page.evaluate(async (path) => {
+    const list = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<string[]> => {
+      const names: string[] = [];
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') names.push(...(await list(handle as FileSystemDirectoryHandle, `${prefix}${name}/`)));
+        else names.push(prefix + name);
+      }
+      return names;
+    };
+    let dir = await navigator.storage.getDirectory();
+    for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
+    return (await list(dir, '')).sort();
+  }, folder);
+  expect([
+    ['demo/readme.txt', 'index.html', 'js/app.js'],
+    ['__MACOSX/demo/._index.html', 'index.html', 'js/app.js'],
+  ]).toContainEqual(files.filter((name) => !/^(cordova|plugins\/)/.test(name)));
+  for (const container of await page.locator('.web-container iframe').all()) {
+    await expect(container.contentFrame().getByText('Version 1.0.3')).toBeVisible();
+  }
+  await release({ version: '1.0.1', delivery: 'plain', kind: 'top', forceupdate: 0 });
+});

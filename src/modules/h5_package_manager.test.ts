@@ -1,3 +1,4 @@
+import { strToU8 } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { H5PackageManager } from './h5_package_manager';
 import { downloadProgress, H5PackageTask, isAllowedBundleUrl, type H5DownloadState } from './h5_package_task';
@@ -102,6 +103,32 @@ describe('download task', () => {
     await finished(task);
     expect(task.errorCode).toBe(-1);
     expect(engine.server.downloads).toEqual([]);
+  });
+
+  it('lets two installs of one version from two archives leave one whole archive, both done', async () => {
+    engine = packageEngine('android');
+    engine.host.answer('copyCordovaJs', () => true);
+    const archive = (letter: string) =>
+      craftZip([{ name: 'index.html', content: strToU8(letter) }, ...Array.from({ length: 40 }, (_, i) => ({ name: `js/${letter}${i}.js`, content: strToU8(letter) }))]);
+    engine.server.archives.set('https://packages.example.com/a.zip', archive('a'));
+    engine.server.archives.set('https://packages.example.com/b.zip', archive('b'));
+    // Both reach the install together.
+    let arrived = 0;
+    let bothArrived: () => void = () => undefined;
+    const together = new Promise<void>((resolve) => (bothArrived = resolve));
+    const copy = async () => {
+      if (++arrived === 2) bothArrived();
+      await together;
+      return true;
+    };
+    const tasks = ['a', 'b'].map((letter) => new H5PackageTask('pkg.a', '2.0.0', `https://packages.example.com/${letter}.zip`, '/tmp/h5Packages', copy));
+    await Promise.all(tasks.map((task) => task.downloadPackage()));
+    expect(tasks.map((task) => [task.copyJs, task.errorCode])).toEqual([[true, 0], [true, 0]]);
+    const folder = '/tmp/h5Packages/pkg.a/2.0.0';
+    const paths = await fileTree(engine.files, folder);
+    expect(paths).toHaveLength(41);
+    const contents = new Set(await Promise.all(paths.map(async (path) => new TextDecoder().decode(await engine.files.read(`${folder}/${path}`)))));
+    expect(contents.size).toBe(1);
   });
 
   it('stops a deleted download: nothing written or published after, and a new task runs alone', async () => {

@@ -166,15 +166,23 @@ export class H5PackageTask {
     if (this.disposed) throw new TaskDisposed();
   }
 
-  // The old folder goes first, so files of an earlier attempt never mix with these.
+  /**
+   * Moves the unpacked files in under a lock that every engine respects, so that two engines
+   * installing one version never mix their files; a version that another engine made whole
+   * meanwhile stays as it is. The old folder goes first, so files of an earlier attempt never mix
+   * with these.
+   */
   private async install(files: FileSystem, unpacked: string): Promise<void> {
-    const order = (await listTree(files, unpacked)).filter((path) => path !== 'index.html');
-    this.checkLive();
-    await files.delete(this.versionFolder);
-    for (const path of [...order, 'index.html']) {
+    await files.withLock(`h5PackageInstall:${this.versionFolder}`, async () => {
+      if ((await files.size(`${this.versionFolder}/index.html`)) !== null) return;
+      const order = (await listTree(files, unpacked)).filter((path) => path !== 'index.html');
       this.checkLive();
-      await files.rename(`${unpacked}/${path}`, `${this.versionFolder}/${path}`);
-    }
+      await files.delete(this.versionFolder);
+      for (const path of [...order, 'index.html']) {
+        this.checkLive();
+        await files.rename(`${unpacked}/${path}`, `${this.versionFolder}/${path}`);
+      }
+    });
   }
 }
 
