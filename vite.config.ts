@@ -2,18 +2,24 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { backendAddressReportPlugin } from './dev/backend_address_report.ts';
+import { entryPreloadPlugin } from './dev/entry_preload.ts';
+import { fileSystemChoiceKey } from './src/platform/file_system_choice_key.ts';
 
 // The page's script and the modules that src/main.tsx loads per entry, each with a letter for the
-// start-up chunks' names.
-const startModules: [string, string][] = [
-  ['bootstrap.ts', 'b'],
-  ['entries/main_entry.tsx', 'm'],
-  ['entries/login_entry.ts', 'l'],
-  ['entries/scan_entry.tsx', 's'],
-  ['entries/account_setting_entry.ts', 'a'],
-  ['entries/order_entries.ts', 'o'],
-  ['entries/h5_package_update_entry.ts', 'u'],
-].map(([file, letter]) => [fileURLToPath(new URL(`./src/${file}`, import.meta.url)), letter]);
+// start-up chunks' names and the entry names that start there.
+const startFiles: [string, string, string[]][] = [
+  ['bootstrap.ts', 'b', []],
+  ['entries/main_entry.tsx', 'm', ['main']],
+  ['entries/login_entry.ts', 'l', ['login']],
+  ['entries/scan_entry.tsx', 's', ['scan']],
+  ['entries/account_setting_entry.ts', 'a', ['accountSetting']],
+  ['entries/order_entries.ts', 'o', ['installationOrderList', 'installationOrderDetail']],
+  ['entries/h5_package_update_entry.ts', 'u', ['h5PkgUpdate']],
+];
+const startModules: [string, string][] = startFiles.map(([file, letter]) => [fileURLToPath(new URL(`./src/${file}`, import.meta.url)), letter]);
+const entryModules = startFiles
+  .filter(([, , entries]) => entries.length > 0)
+  .map(([file, , entries]) => ({ module: fileURLToPath(new URL(`./src/${file}`, import.meta.url)), entries }));
 
 /**
  * A module that the engines' start-ups import goes into one chunk with the others that the same
@@ -59,7 +65,7 @@ function startupChunkNames(context: Rolldown.ChunkingContext): Map<string, strin
 
 // The module is one page; the host loads index.html?entry=NAME&platform=ios|android per engine.
 export default defineConfig({
-  plugins: [react(), backendAddressReportPlugin()],
+  plugins: [react(), backendAddressReportPlugin(), entryPreloadPlugin({ entries: entryModules, workerName: 'opfs_worker', choiceKey: fileSystemChoiceKey })],
   base: './',
   build: {
     outDir: 'dist',

@@ -1,25 +1,51 @@
-import { build, createLogger } from 'vite';
-import { describe, expect, it } from 'vitest';
+import { build, createLogger, type Rolldown } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { entryNames } from '../src/main';
 
-// The bundler's warnings land in every build's and the bench's output; each names a cause to mend
-// (code the bundler cannot check, such as a direct eval, or a setting it asks for).
-describe('production build', () => {
-  it('builds the engine page without a bundler warning', async () => {
-    const warnings: string[] = [];
-    const logger = createLogger('silent');
-    await build({
-      configFile: 'vite.config.ts',
-      customLogger: logger,
-      logLevel: 'silent',
-      build: {
-        write: false,
-        rolldownOptions: {
-          onLog(level, log) {
-            if (level === 'warn') warnings.push(log.message);
-          },
+const warnings: string[] = [];
+let outputs: (Rolldown.OutputChunk | Rolldown.OutputAsset)[] = [];
+
+beforeAll(async () => {
+  const result = await build({
+    configFile: 'vite.config.ts',
+    customLogger: createLogger('silent'),
+    logLevel: 'silent',
+    build: {
+      write: false,
+      rolldownOptions: {
+        onLog(level, log) {
+          if (level === 'warn') warnings.push(log.message);
         },
       },
-    });
+    },
+  });
+  outputs = (Array.isArray(result) ? result : [result]).flatMap((one) => ('output' in one ? one.output : []));
+}, 120_000);
+
+describe('production build', () => {
+  // The bundler's warnings land in every build's and the bench's output; each names a cause to mend
+  // (code the bundler cannot check, such as a direct eval, or a setting it asks for).
+  it('builds the engine page without a bundler warning', () => {
     expect(warnings).toEqual([]);
-  }, 120_000);
+  });
+
+  it('starts every entry\'s chunks and the file worker from the page\'s first inline step', () => {
+    const page = outputs.find((output) => output.fileName === 'index.html') as Rolldown.OutputAsset;
+    const html = String(page.source);
+    const step = /<meta charset="UTF-8" \/>\s*<script>(.*?)<\/script>/s.exec(html)?.[1];
+    expect(step).toBeDefined();
+    const files = new Set(outputs.map((output) => output.fileName));
+    const named = JSON.parse(/const files = (\[.*?\]);/s.exec(step!)![1]) as string[];
+    const perEntry = JSON.parse(/for \(const file of \((\{.*?\})\[entry\]/s.exec(step!)![1]) as Record<string, number[]>;
+    expect(Object.keys(perEntry).sort()).toEqual([...entryNames].sort());
+    for (const entry of entryNames) {
+      expect(perEntry[entry].length).toBeGreaterThan(0);
+      for (const number of perEntry[entry]) expect(files).toContain(named[number]);
+    }
+    // The entry's own chunk is among them.
+    expect(perEntry.scan.map((number) => named[number])).toContainEqual(expect.stringMatching(/start-s-/));
+    const worker = /new Worker\('\.\/([^']+)'/.exec(step!)?.[1];
+    expect(files).toContain(worker);
+    expect(worker).toMatch(/opfs_worker-/);
+  });
 });

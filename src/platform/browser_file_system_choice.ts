@@ -1,8 +1,14 @@
 import type { ChoiceRecord, FileSystemChoice } from './chosen_file_system';
-import { OpfsFileSystem } from './opfs_file_system';
+import { fileSystemChoiceKey as choiceKey } from './file_system_choice_key';
+import { OpfsFileSystem, type StartedWorker } from './opfs_file_system';
 
-// A key of its own: choices noted before the probe ran in the file worker may be wrong.
-const choiceKey = 'velmo.fileSystem.2';
+/** The file worker that the page's first inline step started, taken once. */
+function takeStartedWorker(): StartedWorker | null {
+  const holder = window as { velmoFilesWorker?: StartedWorker };
+  const started = holder.velmoFilesWorker ?? null;
+  delete holder.velmoFilesWorker;
+  return started;
+}
 
 /**
  * The choice in a web view: noted in the origin's local storage, made under a Web Lock. `startAhead`:
@@ -12,7 +18,7 @@ const choiceKey = 'velmo.fileSystem.2';
 export function browserFileSystemChoice(startAhead = false): FileSystemChoice {
   // The worker that answers the probe is the one the engine then keeps.
   let opfs: OpfsFileSystem | null = null;
-  const opfsFiles = () => (opfs ??= new OpfsFileSystem(navigator.locks));
+  const opfsFiles = () => (opfs ??= new OpfsFileSystem(navigator.locks, takeStartedWorker()));
   const record: ChoiceRecord = {
     read: () => {
       try {
@@ -34,7 +40,7 @@ export function browserFileSystemChoice(startAhead = false): FileSystemChoice {
     record,
     exclusive: (work) => navigator.locks.request('velmo-file-system-choice', work),
     // The private file system is asked in the file worker, where its sync access handles live.
-    opfsWorks: async () => typeof navigator.storage?.getDirectory === 'function' && opfsFiles().works(),
+    opfsWorks: async (noted) => typeof navigator.storage?.getDirectory === 'function' && opfsFiles().works(noted),
     // IndexedDB is the rare fallback: its code comes in a chunk of its own when chosen.
     make: async (kind) =>
       kind === 'opfs' ? opfsFiles() : new (await import('./indexed_db_file_system')).IndexedDbFileSystem(indexedDB, IDBKeyRange, navigator.locks),

@@ -4,13 +4,17 @@ import type { FileSystem } from './file_system';
 
 function choiceOf(noted: string | null, opfsWorks: boolean) {
   const written: FileSystemKind[] = [];
+  const checks: boolean[] = [];
   const choice: FileSystemChoice = {
     record: { read: () => noted, write: (kind) => written.push(kind) },
     exclusive: (work) => work(),
-    opfsWorks: async () => opfsWorks,
+    opfsWorks: async (knownThere) => {
+      checks.push(knownThere);
+      return opfsWorks;
+    },
     make: () => ({}) as FileSystem,
   };
-  return { choice, written };
+  return { choice, written, checks };
 }
 
 describe('the choice of the file system', () => {
@@ -24,6 +28,16 @@ describe('the choice of the file system', () => {
     const { choice, written } = choiceOf(noted, opfsWorks);
     expect(await chooseFileSystemKind(choice)).toBe(kind);
     expect(written).toEqual(notes);
+  });
+
+  // The full check writes and removes a file; where the origin's files are known to be there, a check that writes nothing will do.
+  it.each([
+    { noted: null, writesNothing: false },
+    { noted: 'opfs', writesNothing: true },
+  ])('with $noted noted the check writes nothing: $writesNothing', async ({ noted, writesNothing }) => {
+    const { choice, checks } = choiceOf(noted, true);
+    await chooseFileSystemKind(choice);
+    expect(checks).toEqual([writesNothing]);
   });
 
   it('falls back, and says so, in an engine that lacks the private file system the others use', async () => {

@@ -12,7 +12,8 @@ export interface FileSystemChoice {
   record: ChoiceRecord;
   /** Runs `work` while no other engine of the origin chooses. */
   exclusive<T>(work: () => Promise<T>): Promise<T>;
-  opfsWorks(): Promise<boolean>;
+  /** `noted`: the origin's choice is already the private file system, so the check writes nothing. */
+  opfsWorks(noted: boolean): Promise<boolean>;
   make(kind: FileSystemKind): FileSystem | Promise<FileSystem>;
 }
 
@@ -26,7 +27,7 @@ export async function chooseFileSystemKind(choice: FileSystemChoice): Promise<Fi
   return choice.exclusive(async () => {
     const noted = choice.record.read();
     if (noted === 'indexedDb') return 'indexedDb';
-    const works = await choice.opfsWorks();
+    const works = await choice.opfsWorks(noted === 'opfs');
     if (noted === 'opfs') {
       if (works) return 'opfs';
       console.error('The other engines keep their files in the private file system, which this one lacks.');

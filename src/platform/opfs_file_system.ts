@@ -15,6 +15,12 @@ interface Pending {
   reject(reason: unknown): void;
 }
 
+/** A file worker started before the module loaded, and why it failed, if it did meanwhile. */
+export interface StartedWorker {
+  worker: Worker;
+  failure: string | null;
+}
+
 /**
  * The engine's files in the origin private file system. Every operation runs in the engine's one
  * file worker; `withLock` is a Web Lock, so it excludes the other engines of the origin too.
@@ -28,7 +34,10 @@ export class OpfsFileSystem implements FileSystem {
   private readonly pending = new Map<number, Pending>();
   private readonly heldLocks: LingeringLocks;
 
-  constructor(locks: LockManager) {
+  constructor(
+    locks: LockManager,
+    private readonly started: StartedWorker | null = null,
+  ) {
     this.heldLocks = new LingeringLocks(locks);
   }
 
@@ -49,7 +58,8 @@ export class OpfsFileSystem implements FileSystem {
 
   private connect(): Worker {
     if (this.worker === null) {
-      this.worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module', name: 'files' });
+      this.worker = this.started?.worker ?? new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module', name: 'files' });
+      if (this.started?.failure != null) this.failure = new Error(`The file worker failed: ${this.started.failure}`);
       // A failing worker fails every call waiting on it; one that failed before it ever answered
       // could not load, and fails every later call too, since it may have been started ahead of them.
       this.worker.onerror = (event) => {
@@ -131,11 +141,12 @@ export class OpfsFileSystem implements FileSystem {
 
   /**
    * Whether this browser gives the file worker the origin private file system with sync access
-   * handles; false as well when the worker cannot start.
+   * handles; false as well when the worker cannot start. `noted`: the origin's engines already keep
+   * their files there, and the check writes nothing.
    */
-  async works(): Promise<boolean> {
+  async works(noted: boolean): Promise<boolean> {
     try {
-      return await this.run<boolean>({ op: 'probe' });
+      return await this.run<boolean>({ op: 'probe', noted });
     } catch {
       return false;
     }

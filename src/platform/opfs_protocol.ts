@@ -15,7 +15,7 @@ export type OpfsOperation =
   | { op: 'list'; dir: string }
   | { op: 'mkdirs'; dir: string }
   | { op: 'copy'; from: string; to: string }
-  | { op: 'probe' };
+  | { op: 'probe'; noted: boolean };
 
 export type OpfsRequest = { id: number } & OpfsOperation;
 

@@ -381,7 +381,20 @@ async function perform(request: OpfsOperation): Promise<unknown> {
     case 'copy':
       return copyTree(request.from, request.to);
     case 'probe':
-      return probe();
+      return request.noted ? reachable() : probe();
+  }
+}
+
+/**
+ * Where the origin already keeps its files here, a check that writes nothing: the root opens and
+ * files have sync access handles.
+ */
+async function reachable(): Promise<boolean> {
+  try {
+    await directory([], false, '/');
+    return typeof FileSystemFileHandle !== 'undefined' && typeof FileSystemFileHandle.prototype.createSyncAccessHandle === 'function';
+  } catch {
+    return false;
   }
 }
 
