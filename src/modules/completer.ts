@@ -5,7 +5,8 @@ export class Completer<T = void> {
   private resolveFn!: (value: T | PromiseLike<T>) => void;
   private rejectFn!: (reason: unknown) => void;
 
-  constructor() {
+  /** `onSettle` hears the completion synchronously, before anyone awaiting the promise does. */
+  constructor(private readonly onSettle?: () => void) {
     this.promise = new Promise<T>((resolve, reject) => {
       this.resolveFn = resolve;
       this.rejectFn = reject;
@@ -19,12 +20,14 @@ export class Completer<T = void> {
   complete(value: T | PromiseLike<T>): void {
     if (this.completed) return;
     this.completed = true;
+    this.onSettle?.();
     this.resolveFn(value);
   }
 
   completeError(reason: unknown): void {
     if (this.completed) return;
     this.completed = true;
+    this.onSettle?.();
     this.rejectFn(reason);
   }
 }

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { ActOnce } from '../modules/act_once';
 import { perPlatform } from '../platform/platform';
 import {
   isAnswerMessage,
@@ -90,6 +91,10 @@ export class HostChannel {
 
   /** Calls the host; with a time limit the call fails with `HostCallTimeoutError` when it passes. */
   invoke(method: string, argument?: unknown, timeoutMs?: number): Promise<unknown> {
+    return ActOnce.hold(this.call(method, argument, timeoutMs));
+  }
+
+  private call(method: string, argument: unknown, timeoutMs: number | undefined): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       let encoded: unknown;

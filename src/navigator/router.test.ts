@@ -94,6 +94,23 @@ describe('Router', () => {
     await expect(result).resolves.toBe('done');
   });
 
+  it('a second push of the page still sliding in is the same push: one page, one result; once it has arrived a push stacks', async () => {
+    const router = new Router({ routes: mainTable, initialLocation: '/' });
+    const first = router.push('/about');
+    const second = router.push('/ABOUT', 'other');
+    expect(router.state.value.pages.map((p) => p.location)).toEqual(['/', '/about']);
+    router.push('/MyProfile');
+    expect(router.state.value.pages).toHaveLength(3);
+    vi.advanceTimersByTime(pageTransitionMs);
+    router.pop();
+    router.pop('done');
+    await expect(Promise.all([first, second])).resolves.toEqual(['done', 'done']);
+    router.push('/about');
+    vi.advanceTimersByTime(pageTransitionMs);
+    router.push('/about');
+    expect(router.state.value.pages).toHaveLength(3);
+  });
+
   it('does nothing on a pop at the first page', () => {
     const router = new Router({ routes: mainTable, initialLocation: '/' });
     router.pop();

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ActOnce } from '../modules/act_once';
 import { Completer } from '../modules/completer';
 import { Notifier } from '../modules/notifier';
 import type { NavigatorHandle } from './navigator_handle';
@@ -26,6 +27,10 @@ export interface RouterOptions {
   observers?: readonly NavigatorObserver[];
 }
 
+function samePath(a: string, b: string): boolean {
+  return locationPath(a).toLowerCase() === locationPath(b).toLowerCase();
+}
+
 /** The engine's stack navigator over a route table. */
 export class Router implements NavigatorHandle {
   readonly table: RouteTable;
@@ -37,6 +42,8 @@ export class Router implements NavigatorHandle {
   private announced = false;
   private transitions = 0;
   private idleWaiters: Array<() => void> = [];
+  /** Ends the hold on the tap that pushed a page still sliding in. */
+  private readonly arrivals = new Map<number, () => void>();
 
   constructor(options: RouterOptions) {
     this.table = new RouteTable(options.routes);
@@ -57,6 +64,11 @@ export class Router implements NavigatorHandle {
   }
 
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    // A second push of the page that is still sliding in is the same push, however it came.
+    const top = this.top;
+    if (this.state.value.entering.has(top.key) && samePath(top.location, location) && this.results.has(top.key)) {
+      return this.resultOf(top).promise as Promise<T | undefined>;
+    }
     return this.pushRoute(this.createPage(location, extra, this.table.match(location)));
   }
 
@@ -79,7 +91,7 @@ export class Router implements NavigatorHandle {
       const entering = new Set(now.entering);
       entering.delete(page.key);
       this.state.value = { ...now, entering };
-    });
+    }, page);
     this.notify((observer) => observer.didPush(page, previous));
     return this.resultOf(page).promise as Promise<T | undefined>;
   }
@@ -123,7 +135,7 @@ export class Router implements NavigatorHandle {
       const stillEntering = new Set(now.entering);
       stillEntering.delete(newTop.key);
       this.state.value = { ...now, exiting: now.exiting.filter((p) => p !== oldTop), entering: stillEntering };
-    });
+    }, backToKept ? undefined : newTop);
 
     // A change of the stack is no pop: the page it uncovers hears no didPopNext, at any depth.
     const below = (i: number, pages: readonly PageRoute[]) => (i > 0 ? pages[i - 1] : null);
@@ -186,7 +198,6 @@ export class Router implements NavigatorHandle {
     const wanted = matched
       ? matched.chain.map((route, i) => ({ route, location: i === matched.chain.length - 1 ? location : route.fullPath }))
       : [{ route: null, location }];
-    const samePath = (a: string, b: string) => locationPath(a).toLowerCase() === locationPath(b).toLowerCase();
     // A parent page is kept as it is; the leaf only when it also has the same extra.
     let reusing = true;
     return wanted.map((want, i) => {
@@ -216,6 +227,7 @@ export class Router implements NavigatorHandle {
   }
 
   private finish(page: PageRoute, result: unknown): void {
+    this.arrivals.get(page.key)?.();
     this.results.get(page.key)?.complete(result);
     this.results.delete(page.key);
   }
@@ -225,9 +237,18 @@ export class Router implements NavigatorHandle {
     for (const observer of this.observers) call(observer);
   }
 
-  private animate(done: () => void): void {
+  /**
+   * Runs `done` when the transition ends. The tap that caused it is held until then, or, for a
+   * page that slides in, until it leaves the stack, should that come first.
+   */
+  private animate(done: () => void, arriving?: PageRoute): void {
     this.transitions += 1;
+    let ended!: () => void;
+    ActOnce.hold(new Promise<void>((resolve) => (ended = resolve)));
+    if (arriving) this.arrivals.set(arriving.key, ended);
     setTimeout(() => {
+      ended();
+      if (arriving) this.arrivals.delete(arriving.key);
       done();
       this.transitions -= 1;
       if (this.transitions === 0) {

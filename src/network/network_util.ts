@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { ActOnce } from '../modules/act_once';
 import { AppConfig } from '../modules/app_config';
 import { languageCodeTransToOuter } from '../modules/locale';
 import type { FileSystem } from '../platform/file_system';
@@ -161,14 +162,14 @@ export class NetworkUtil {
     const files = this.env.fileSystem;
     const partPath = `${savePath}.${uniquePartName()}.part`;
     try {
-      await this.env.http.download({
+      await ActOnce.hold(this.env.http.download({
         url,
         headers: this.headers(false),
         onChunk: (chunk) => files.append(partPath, chunk),
         onReceiveProgress,
         signal,
         allowsAddress,
-      });
+      }));
       if (!(await files.exists(partPath))) await files.write(partPath, new Uint8Array(0));
       await files.rename(partPath, savePath);
     } catch (error) {
@@ -235,7 +236,7 @@ export class NetworkUtil {
     outer?.addEventListener('abort', abort, { once: true });
     if (outer?.aborted) abort();
     const limit = settings.requestTimeoutMs;
-    return new Promise<T>((resolve, reject) => {
+    const limited = new Promise<T>((resolve, reject) => {
       const expire = () => {
         reject(new TimeoutError(`No answer within ${limit / 1000} s`));
         controller.abort();
@@ -260,6 +261,7 @@ export class NetworkUtil {
         },
       );
     });
+    return ActOnce.hold(limited);
   }
 
   /** The error the caller gets for a failure of the HTTP client; other errors pass unchanged. */

@@ -1,3 +1,4 @@
+import { ActOnce } from '../modules/act_once';
 import type { FileSystem } from './file_system';
 
 export type PickSource = 'album' | 'camera' | 'pdf';
@@ -42,8 +43,9 @@ export function imagePicker(): ImagePicker {
   return current;
 }
 
+/** A tap that opens the chooser holds its control until the chooser has answered. */
 export function setImagePicker(next: ImagePicker | null): void {
-  current = next;
+  current = next === null ? null : { pick: (source, options) => ActOnce.hold(next.pick(source, options)) };
 }
 
 /** One file as the chooser hands it over, before it is checked and copied. */

@@ -1,5 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { installTapGuard } from './tap_guard';
 
 let shown: { container: HTMLElement; root: Root } | null = null;
 
@@ -9,6 +10,7 @@ export function showView(view: ReactNode): void {
   if (container === null) throw new Error('The engine page has no #root element');
   if (shown?.container !== container) {
     shown?.root.unmount();
+    if (shown === null) installTapGuard(window);
     shown = { container, root: createRoot(container) };
   }
   shown.root.render(<StrictMode>{view}</StrictMode>);

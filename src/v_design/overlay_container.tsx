@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { ActOnce } from '../modules/act_once';
 import { Completer } from '../modules/completer';
 import { Notifier } from '../modules/notifier';
 import { useNotifier } from '../modules/use_notifier';
@@ -47,10 +48,26 @@ export interface LongLivedEntry {
 export const longLivedEntries = new Notifier<readonly LongLivedEntry[]>([]);
 
 let nextEntryId = 1;
+/** The drawn element of each shown entry. */
+const entryViews = new WeakMap<OverlayEntry, HTMLElement>();
 
 function removeEntry(entry: OverlayEntry): void {
   overlayEntries.value = overlayEntries.value.filter((each) => each !== entry);
   entry.animation.dispose();
+}
+
+/** Holds the tap that opened the entry until the entry starts to close or leaves the overlay. */
+function holdWhileOpen(entry: OverlayEntry): void {
+  const release = ActOnce.claim();
+  if (release === null) return;
+  const stop = overlayEntries.addListener((entries) => {
+    if (!entries.includes(entry)) end();
+  });
+  const end = () => {
+    stop();
+    release();
+  };
+  void entry.completer.promise.then(end, end);
 }
 
 export const OverlayContainer = {
@@ -64,7 +81,8 @@ export const OverlayContainer = {
 
   showInOverlay(builder: OverlayContentBuilder, options: ShowInOverlayOptions = {}): Completer {
     const { animatedDuration = 300, barrierBuilder, persistentDuration } = options;
-    const completer = new Completer();
+    // A closing pop-up takes no more taps, from the closing call on: even a second click in the same task.
+    const completer = new Completer(() => entryViews.get(entry)?.setAttribute('data-taps', 'off'));
     releaseFocus();
     const entry: OverlayEntry = {
       id: nextEntryId++,
@@ -74,6 +92,8 @@ export const OverlayContainer = {
       animation: new OverlayAnimation(animatedDuration),
     };
     overlayEntries.value = [...overlayEntries.value, entry];
+    // A tap that opens a pop-up waits for it to close; a timed message closes by itself and holds nothing.
+    if (persistentDuration == null) holdWhileOpen(entry);
     const limit =
       persistentDuration == null ? undefined : setTimeout(() => completer.complete(), persistentDuration);
     void completer.promise.then(() => {
@@ -117,6 +137,11 @@ export function OverlayContainerView({ entry }: { entry: OverlayEntry }) {
   useNotifier(entry.animation.status);
 
   useLayoutEffect(() => {
+    entryViews.set(entry, ref.current!);
+    return () => void entryViews.delete(entry);
+  }, [entry]);
+
+  useLayoutEffect(() => {
     if (entry.completer.isCompleted) return;
     // The invisible first frame must be styled before the fade-in starts, or there is nothing to fade from.
     flushStyles(ref.current!);
@@ -124,7 +149,7 @@ export function OverlayContainerView({ entry }: { entry: OverlayEntry }) {
   }, [entry]);
 
   return (
-    <div ref={ref} className="vd-overlay-entry" data-phase={phaseOf(entry)}>
+    <div ref={ref} className="vd-overlay-entry" data-phase={phaseOf(entry)} data-taps={entry.completer.isCompleted ? 'off' : undefined}>
       {entry.barrierBuilder?.(entry.animation, entry.completer)}
       {entry.builder(entry.animation, entry.completer)}
     </div>

@@ -132,7 +132,6 @@ export const VDAlert = {
         title={title}
         titleColor={options.titleColor}
         onTap={() => {
-          if (completer.isCompleted) return;
           options.action?.();
           completer.complete();
         }}

@@ -36,7 +36,6 @@ function VDBottomActionSheetView({
           role="button"
           onClick={() => {
             // Closes first, then acts.
-            if (completer.isCompleted) return;
             completer.complete();
             item.action?.();
           }}

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Insets } from './vd_input_view';
+import { ActOnce } from '../modules/act_once';
 import { cssColor } from './vd_colors';
 
 export interface VDGradientButtonProps {
@@ -8,7 +9,8 @@ export interface VDGradientButtonProps {
   disabled?: boolean;
   /** 0xAARRGGBB, so the disabled fill can take the same colour at alpha 30. */
   color?: number;
-  onTap?: () => void;
+  /** A returned promise holds the button until it settles. */
+  onTap?: () => unknown;
   leading?: ReactNode;
   radius?: number;
   padding?: Insets;
@@ -34,7 +36,7 @@ export function VDGradientButton({
       type="button"
       className={fullWidth ? 'vd-button vd-button-full' : 'vd-button'}
       disabled={disabled}
-      onClick={disabled ? undefined : onTap}
+      onClick={disabled || onTap === undefined ? undefined : () => ActOnce.hold(onTap())}
       style={{
         borderWidth: 0,
         background: cssColor(disabled ? ((30 << 24) | (color & 0xffffff)) >>> 0 : color),

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Insets } from './vd_input_view';
+import { ActOnce } from '../modules/act_once';
 import { cssColor } from './vd_colors';
 
 export interface VDOutlineButtonProps {
@@ -8,8 +9,8 @@ export interface VDOutlineButtonProps {
   disabledTextStyle?: CSSProperties;
   icon?: ReactNode;
   fullWidth?: boolean;
-  /** Without it the button is disabled. */
-  onTap?: () => void;
+  /** Without it the button is disabled; a returned promise holds the button until it settles. */
+  onTap?: () => unknown;
   backgroundColor?: string;
   radius?: number;
   borderColor?: string;
@@ -42,7 +43,7 @@ export function VDOutlineButton({
       type="button"
       className={fullWidth ? 'vd-button vd-button-full' : 'vd-button'}
       disabled={disabled}
-      onClick={onTap}
+      onClick={onTap === undefined ? undefined : () => ActOnce.hold(onTap())}
       style={{
         background: backgroundColor,
         borderColor,

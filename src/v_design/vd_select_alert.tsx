@@ -43,7 +43,6 @@ function SelectAlertCard({
               aria-selected={index === selectedIndex}
               onClick={() => {
                 // Closes first, then acts: a pop-up the callback opens lies above the fading alert.
-                if (completer.isCompleted) return;
                 completer.complete();
                 item.callback();
               }}

@@ -38,7 +38,6 @@ function VDSinglePickerView({
           style={{ color: VDColors.accentBlue }}
           onClick={() => {
             // Reports, then closes.
-            if (completer.isCompleted) return;
             callback(position.current);
             completer.complete();
           }}

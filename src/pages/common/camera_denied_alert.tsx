@@ -35,7 +35,6 @@ function CameraDeniedCard({ completer }: { completer: Completer }) {
             type="button"
             style={{ ...cell, color: VDColors.accentBlue }}
             onClick={() => {
-              if (completer.isCompleted) return;
               completer.complete();
               systemPermissions().openAppSettings();
             }}

@@ -72,6 +72,21 @@ describe('RegisterSelectPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('a hurried second tap, on the same choice or the other one, while the sheet closes chooses nothing more', async () => {
+    const engine = start();
+    AppConfig.instance.countryCodeNotifier.value = 'VN';
+    const chosen = vi.fn();
+    act(() => RegisterSelectPage.show(chosen));
+    await engine.advance(200);
+    const phone = screen.getByRole('button', { name: 'Create with Mobile Number' });
+    const email = screen.getByRole('button', { name: 'Create with Email Address' });
+    act(() => (phone.click(), phone.click()));
+    await engine.advance(40);
+    fireEvent.click(email);
+    await engine.advance(200);
+    expect(chosen.mock.calls).toEqual([[RegisterFormType.phone]]);
+  });
+
   it.each([['the barrier'], ['the close area']])('%s closes it without a choice', async (what) => {
     const engine = start();
     const chosen = vi.fn();

@@ -28,7 +28,6 @@ export function RegisterSelectPage({ closer, onSelect }: { closer: Completer; on
   const s = useS();
   const region = AppConfig.instance.appCountryCode;
   const choose = (type: RegisterFormType) => {
-    if (closer.isCompleted) return;
     closer.complete();
     onSelect(type);
   };
