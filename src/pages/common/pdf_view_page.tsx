@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { NavigatorHandle } from '../../navigator/navigator_handle';
+import { isWebAddress } from '../../modules/web_address';
 import { platform } from '../../platform/platform';
 import { openPdf, type PdfDocument, type PdfSource } from '../../platform/pdf_document';
 import { tnAppBarMarker } from './tn_app_bar';
@@ -80,9 +81,12 @@ function PdfDocumentView({ origin }: { origin: PdfOrigin }) {
   );
 }
 
-/** A PDF under an app bar: from the file when one is given, else from the address, else nothing. */
+/**
+ * A PDF under an app bar: from the file when one is given, else from the address when it is a web
+ * address (it comes from a server), else nothing.
+ */
 export function PdfViewPage({ title = '', file, url }: PdfViewPageProps) {
-  const origin: PdfOrigin | null = file ? { file } : url ? { url } : null;
+  const origin: PdfOrigin | null = file ? { file } : isWebAddress(url) ? { url } : null;
   return (
     <div className="tn-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       {tnAppBarMarker(title)}

@@ -90,13 +90,16 @@ describe('PdfViewPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
   };
 
-  it('shows an empty page under the app bar without a file or an address', async () => {
-    const router = showRouter();
-    await open(router, null, { title: 'Manual' });
-    expect(screen.getByText('Manual')).toBeInTheDocument();
-    expect(screen.getByTestId('pdf-empty')).toBeInTheDocument();
-    expect(opened).toEqual([]);
-  });
+  it.each([null, 'data:application/pdf;base64,JVBERi0xLjQK', 'javascript:alert(1)', 'file:///etc/passwd', 'blob:http://127.0.0.1/1'])(
+    'shows an empty page under the app bar for the address %s',
+    async (url) => {
+      const router = showRouter();
+      await open(router, url, { title: 'Manual' });
+      expect(screen.getByText('Manual')).toBeInTheDocument();
+      expect(screen.getByTestId('pdf-empty')).toBeInTheDocument();
+      expect(opened).toEqual([]);
+    },
+  );
 
   it('prefers the file to the address', async () => {
     const router = showRouter();

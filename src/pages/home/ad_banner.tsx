@@ -4,13 +4,13 @@ import icVideoPlay from '../../assets/ic_video_play.svg';
 import { CommonData } from '../../modules/common_data';
 import { isMap } from '../../modules/is_map';
 import { useNotifier } from '../../modules/use_notifier';
+import { isWebAddress } from '../../modules/web_address';
 import { methodChannelUtil } from '../../native_channel/method_channel_util';
 import { useNavigator } from '../../navigator/navigator_context';
 import type { NavigatorHandle } from '../../navigator/navigator_handle';
 import { PdfViewPage } from '../common/pdf_view_page';
 import { TNNetworkImage } from '../common/tn_network_image';
 import { TNVideoPop } from '../common/tn_video_pop';
-import { isWebAddress } from './home_notice_view';
 
 export const slideMs = 5000;
 export const slideChangeMs = 300;

@@ -2,19 +2,9 @@ import icNotice from '../../assets/ic_notice.svg';
 import { CommonData } from '../../modules/common_data';
 import { isMap } from '../../modules/is_map';
 import { useNotifier } from '../../modules/use_notifier';
+import { isWebAddress } from '../../modules/web_address';
 import { methodChannelUtil } from '../../native_channel/method_channel_util';
 import { VdMarqueeView, type MarqueeItem } from '../../v_design/vd_marquee_view';
-
-/** An address the host may open: only http and https (a "javascript:" link would run in its container). */
-export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || value === '') return false;
-  try {
-    const protocol = new URL(value).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 export function noticeItems(notices: readonly unknown[]): MarqueeItem[] {
   return notices.map((notice) => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { releasedPosition, positionFromMap, turnedToSide } from '../kefu/kefu_float_position';
 import { companyActions, maintenanceAction, myPointsAction } from './home_quick_action';
-import { isWebAddress, noticeItems } from './home_notice_view';
+import { isWebAddress } from '../../modules/web_address';
+import { noticeItems } from './home_notice_view';
 import { reminderCategories } from './remider_page';
 import { supportPageUrl } from './support_page';
 import { bottomBarShape } from './tn_bottom_bar_painter';

@@ -83,6 +83,20 @@ describe('MyProfilePage', () => {
     if (pdfTitle === null) expect(screen.getByTestId('gallery').querySelector('img')).toHaveAttribute('src', 'http://media/c.pdf');
     else expect(screen.getByText(pdfTitle)).toBeInTheDocument();
   });
+
+  it.each([
+    ['pdf', 'data:application/pdf;base64,JVBERi0xLjQK'],
+    ['pdf', 'javascript:alert(1)'],
+    ['png', 'file:///documents/canary.txt'],
+    ['png', 'blob:http://127.0.0.1/1'],
+  ])('opens no "%s" document from %s', async (fileType, downloadUrl) => {
+    await open({ company: true, region: 'VN', detail: { ...company, qualificationProofList: [{ ...company.qualificationProofList[0], fileType, downloadUrl }] } });
+    fireEvent.click(screen.getByTestId('profile-file'));
+    await engine.advance();
+    expect(engine.router.location).toBe('/MyProfile');
+    expect(screen.queryByTestId('pdf-view')).toBeNull();
+    expect(screen.queryByTestId('gallery')).toBeNull();
+  });
 });
 
 describe('MyProfilePage detail address', () => {

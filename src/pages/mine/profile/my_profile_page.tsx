@@ -9,6 +9,7 @@ import { AppConfig } from '../../../modules/app_config';
 import { isMap } from '../../../modules/is_map';
 import { useNotifier } from '../../../modules/use_notifier';
 import { UserCenter } from '../../../modules/user_center';
+import { isWebAddress } from '../../../modules/web_address';
 import { useNavigator } from '../../../navigator/navigator_context';
 import type { NavigatorHandle } from '../../../navigator/navigator_handle';
 import { Toast } from '../../../v_design/toast';
@@ -172,7 +173,9 @@ function FileRow({ attachment }: { attachment: AttachmentInfo }) {
   const s = useS();
   const navigator = useNavigator();
   const url = typeof attachment.downloadUrl === 'string' ? attachment.downloadUrl : '';
+  // The address is the server's: only a web address opens, as the advert's and the notices' do.
   const open = () => {
+    if (!isWebAddress(url)) return;
     if (isPdfAttachment(attachment)) PdfViewPage.show(navigator, url, { title: typeof attachment.name === 'string' ? attachment.name : '' });
     else GalleryPhotoViewWrapper.show(navigator, [{ provider: url }]);
   };
