@@ -25,8 +25,8 @@ const pageSize = 10;
 const defaultProductMaxCnt = 3;
 export const configRetryMs = 2000;
 
-function post(path: string, params?: JsonMap): Promise<unknown> {
-  return NetworkUtil.app.post(ticketCenter + path, params);
+function post(path: string, params?: JsonMap, signal?: AbortSignal): Promise<unknown> {
+  return NetworkUtil.app.post(ticketCenter + path, params, { signal });
 }
 
 /** An upload's answer must be the new image's id. */
@@ -70,16 +70,16 @@ export class OrderUtil {
     return post('tcInstallTicket/countAppTicketPage', { status, __page: 1, __pagesize: pageSize });
   }
 
-  static fetchOrderDetail(ticketId: number): Promise<unknown> {
-    return post('tcInstallTicket/installer/query/ticket/detail', { ticketId });
+  static fetchOrderDetail(ticketId: number, signal?: AbortSignal): Promise<unknown> {
+    return post('tcInstallTicket/installer/query/ticket/detail', { ticketId }, signal);
   }
 
   static fetchProductDetailList(productId: number): Promise<unknown> {
     return post('tcInstallProductApi/queryPointRewardDetailList', { productId });
   }
 
-  static fecthInstallerList(): Promise<unknown> {
-    return post('tcInstallTicket/queryAllMyInstaller');
+  static fecthInstallerList(signal?: AbortSignal): Promise<unknown> {
+    return post('tcInstallTicket/queryAllMyInstaller', undefined, signal);
   }
 
   static checkSNCdoeList(snList: SnCheckItem[]): Promise<unknown> {

@@ -115,8 +115,10 @@ describe('OrderDetailPage', () => {
     expect(extra.orderData).toBeInstanceOf(InstallOrderData);
     expect(extra.orderData.ticket.remark).toBe(remark);
     expect(typeof extra.reloadDetail).toBe('function');
-    act(() => extra.reloadDetail());
-    expect(OrderUtil.fetchOrderDetail).toHaveBeenCalledTimes(3);
+    // One request for the opening, under strict mode's double effects too, and one for the reload.
+    expect(OrderUtil.fetchOrderDetail).toHaveBeenCalledTimes(1);
+    await act(async () => extra.reloadDetail());
+    expect(OrderUtil.fetchOrderDetail).toHaveBeenCalledTimes(2);
   });
 });
 

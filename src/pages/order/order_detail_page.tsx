@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import bgMinePage from '../../assets/bg_mine_page.svg';
 import icInfoRed from '../../assets/ic_info_red.svg';
 import imgOrderDetailHeader from '../../assets/img_order_detail_header.svg';
@@ -7,6 +7,7 @@ import { S } from '../../generated/intl/s';
 import { H5PackageManager } from '../../modules/h5_package_manager';
 import { isJsonMap, type JsonMap } from '../../modules/json_fields';
 import { OrderUtil } from '../../modules/order_util';
+import { useRequestEffect } from '../../modules/use_request_effect';
 import { useNavigator } from '../../navigator/navigator_context';
 import type { NavigatorHandle } from '../../navigator/navigator_handle';
 import { extraTypes, requiredExtra } from '../../navigator/route_extra';
@@ -33,34 +34,33 @@ const statusWords: Record<number, () => string> = {
   3: () => S.current.Rejected,
 };
 
-/** The detail request of the page; a reload's answer replaces the shown one only while it is the newest. */
+/** The detail request of the page: one per opening or reload, aborted when the page goes or reloads. */
 function useDetailRequest(ticketId: number): [DetailRequest, () => void] {
   const [request, setRequest] = useState<DetailRequest>({ state: 'loading' });
-  const latest = useRef(0);
-  const start = useCallback(() => {
-    const id = ++latest.current;
-    OrderUtil.fetchOrderDetail(ticketId).then(
-      (data) => {
-        if (id !== latest.current) return;
-        // An answer without data has nothing to show: the failure box rather than a spinner for ever.
-        setRequest(isJsonMap(data) ? { state: 'done', data } : { state: 'failed' });
+  const [generation, setGeneration] = useState(0);
+  useRequestEffect(
+    useCallback(
+      (signal: AbortSignal) => {
+        // Each reload counts up `generation`, so that it sends a request of its own.
+        void generation;
+        OrderUtil.fetchOrderDetail(ticketId, signal).then(
+          (data) => {
+            if (signal.aborted) return;
+            // An answer without data has nothing to show: the failure box rather than a spinner for ever.
+            setRequest(isJsonMap(data) ? { state: 'done', data } : { state: 'failed' });
+          },
+          () => {
+            if (!signal.aborted) setRequest({ state: 'failed' });
+          },
+        );
       },
-      () => {
-        if (id === latest.current) setRequest({ state: 'failed' });
-      },
-    );
-  }, [ticketId]);
+      [ticketId, generation],
+    ),
+  );
   const reset = useCallback(() => {
     setRequest({ state: 'loading' });
-    start();
-  }, [start]);
-  useEffect(() => {
-    start();
-    const requests = latest;
-    return () => {
-      requests.current++;
-    };
-  }, [start]);
+    setGeneration((count) => count + 1);
+  }, []);
   return [request, reset];
 }
 

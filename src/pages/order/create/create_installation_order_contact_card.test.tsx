@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../../modules/completer';
@@ -187,6 +188,28 @@ describe('the signature block', () => {
   afterEach(() => vi.useRealTimers());
 
   const settle = () => act(() => vi.advanceTimersByTime(pageTransitionMs));
+
+  it('a drawn picture keeps an address that is not released, under strict mode too', () => {
+    const released = new Set<string>();
+    let made = 0;
+    URL.createObjectURL = () => `blob:signature-${++made}`;
+    URL.revokeObjectURL = (url) => void released.add(url);
+    const ticket = InstallOrderTicketData.create();
+    ticket.signatureData.value = { bytes: new Uint8Array([1, 2]), points: [] };
+    const router = routerMaker(null, '/create', [{ path: '/create', build: () => <CreateInstallationOrderContactCard ticket={ticket} /> }]);
+    const view = render(
+      <StrictMode>
+        <RouterView router={router} errorBuilder={routeErrorBuilder} transitionStyle="ios" />
+      </StrictMode>,
+    );
+    const src = () => screen.getByTestId('signature-picture').getAttribute('src')!;
+    expect(src()).toMatch(/^blob:signature-/);
+    expect(released.has(src())).toBe(false);
+    act(() => void (ticket.signatureData.value = { bytes: new Uint8Array([3]), points: [] }));
+    expect(released.has(src())).toBe(false);
+    view.unmount();
+    expect(released.size).toBe(made);
+  });
 
   it('drawn bytes show as a picture with "Re-sign", which opens the pad with the stored points directly', () => {
     const ticket = InstallOrderTicketData.create();

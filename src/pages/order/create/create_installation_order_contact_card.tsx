@@ -10,7 +10,6 @@ import { PrivacyPolicyUtil } from '../../../modules/privacy_policy_util';
 import { useNotifier } from '../../../modules/use_notifier';
 import { useNavigator } from '../../../navigator/navigator_context';
 import type { NavigatorHandle } from '../../../navigator/navigator_handle';
-import { objectUrlOf, releaseObjectUrl } from '../../../platform/file_urls';
 import type { InputError } from '../../../v_design/input_error';
 import { TextEditingController } from '../../../v_design/text_editing_controller';
 import { Toast } from '../../../v_design/toast';
@@ -20,6 +19,7 @@ import { VDInputView } from '../../../v_design/vd_input_view';
 import { VDSinglePicker } from '../../../v_design/vd_single_picker';
 import { LocationUtil, LocationUtilException, type LocationInfo } from '../../common/location_util';
 import { TNNetworkImage } from '../../common/tn_network_image';
+import { useObjectUrlSource } from '../../common/use_object_url';
 import type { SignatureCallback } from '../../hand_signature/hand_signature_page';
 import { AddressSelectSheet } from '../../login/views/address_select_sheet';
 import { RegisterBgCellBgWidget } from '../../login/uploadWidgets/register_bg_cell_bg_widget';
@@ -130,9 +130,9 @@ function goToSignature(navigator: NavigatorHandle, ticket: InstallOrderTicketDat
 }
 
 function SignaturePicture({ bytes }: { bytes: Uint8Array }) {
-  const url = useMemo(() => objectUrlOf(bytes, 'image/png'), [bytes]);
-  useEffect(() => () => releaseObjectUrl(url), [url]);
-  return <img src={url} alt="" data-testid="signature-picture" style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />;
+  const picture = useRef<HTMLImageElement>(null);
+  useObjectUrlSource(picture, bytes, 'image/png');
+  return <img ref={picture} alt="" data-testid="signature-picture" style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />;
 }
 
 function HandSignatureWidget({ ticket }: { ticket: InstallOrderTicketData }) {

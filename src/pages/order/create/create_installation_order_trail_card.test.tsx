@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserCenter } from '../../../modules/user_center';
@@ -31,12 +32,13 @@ afterEach(async () => {
   await cleanUp();
 });
 
+/** Under strict mode, as the dev server runs the page: effects run twice. */
 function showCard(ticket = InstallOrderTicketData.create()) {
   render(
-    <>
+    <StrictMode>
       <CreateInstallationOrderTrailCard ticket={ticket} />
       <OverlayHost />
-    </>,
+    </StrictMode>,
   );
   return ticket;
 }
@@ -127,11 +129,14 @@ describe('the technician sheet', () => {
     expect(confirm(sheet)).toHaveStyle({ opacity: '0.3' });
   });
 
-  it('a failed load shows "Request Error" and "No technician"', async () => {
+  it('a failed load shows "Request Error" once and "No technician"', async () => {
     center.answers.set(listPath, () => Promise.reject(new Error('down')));
     showCard();
     const sheet = await openSheet();
     await screen.findByText('Request Error');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getAllByText('Request Error')).toHaveLength(1);
+    expect(center.sent).toHaveLength(1);
     expect(within(sheet).getByText('No technician')).toBeInTheDocument();
   });
 

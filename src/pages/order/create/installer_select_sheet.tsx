@@ -1,10 +1,11 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import imgInstallerEmpty from '../../../assets/img_installer_empty.svg';
 import { S } from '../../../generated/intl/s';
 import type { Completer } from '../../../modules/completer';
 import { isJsonMap, type JsonMap } from '../../../modules/json_fields';
 import { Notifier } from '../../../modules/notifier';
 import { OrderUtil } from '../../../modules/order_util';
+import { useRequestEffect } from '../../../modules/use_request_effect';
 import { useNotifier } from '../../../modules/use_notifier';
 import { Alignment } from '../../../v_design/alignment';
 import { Toast } from '../../../v_design/toast';
@@ -54,22 +55,25 @@ function InstallerSelectSheetView({ completer, callback }: { completer: Complete
   const listNotifier = useMemo(() => new Notifier<InstallerList>({ list: [], selected: null }), []);
   const { list, selected } = useNotifier(listNotifier);
 
-  useEffect(() => {
-    const loading = Toast.loading({ alignment: new Alignment(0, 0.5) });
-    OrderUtil.fecthInstallerList().then(
-      (answer) => {
-        updateList(listNotifier, { list: Array.isArray(answer) ? answer.filter(isJsonMap) : [] });
-        loading.complete();
+  useRequestEffect(
+    useCallback(
+      (signal: AbortSignal) => {
+        const loading = Toast.loading({ alignment: new Alignment(0, 0.5) });
+        signal.addEventListener('abort', () => loading.complete(), { once: true });
+        OrderUtil.fecthInstallerList(signal).then(
+          (answer) => {
+            loading.complete();
+            if (!signal.aborted) updateList(listNotifier, { list: Array.isArray(answer) ? answer.filter(isJsonMap) : [] });
+          },
+          (error: unknown) => {
+            loading.complete();
+            if (!signal.aborted && !completer.isCompleted) toastWithException(error, S.current.ServerErrorDefTip);
+          },
+        );
       },
-      (error: unknown) => {
-        loading.complete();
-        if (!completer.isCompleted) toastWithException(error, S.current.ServerErrorDefTip);
-      },
-    );
-    return () => {
-      if (!loading.isCompleted) loading.complete();
-    };
-  }, [listNotifier, completer]);
+      [listNotifier, completer],
+    ),
+  );
 
   const confirm = () => {
     if (selected === null || completer.isCompleted) return;
