@@ -75,6 +75,11 @@ export class InstallOrderProductImage {
     return json;
   }
 
+  /** The photo's file when the photo folders hold it: a stored draft's path could name any file. */
+  get readablePath(): string | null {
+    return this.localPath !== null && isOrderPicturePath(this.localPath) ? this.localPath : null;
+  }
+
   /** Starts the upload; the outcome shows in `uploadProgress` and `imageId`. */
   upload(): void {
     const path = this.localPath;

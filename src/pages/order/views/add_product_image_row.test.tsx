@@ -168,6 +168,19 @@ describe('the photo row', () => {
     expect(screen.getByTestId('gallery-counter')).toHaveTextContent('2/2');
   });
 
+  it('reads no file outside the photo folders that a stored draft names, in the cell or the preview', async () => {
+    const read = vi.spyOn(files, 'read');
+    const canaries = ['/documents/canary.txt', '/tmp/h5Packages/pkg/1.0/index.html', '/tmp/orderPics/../canary.txt'];
+    for (const path of canaries) await files.write(path, samplePickBytes.jpeg);
+    const photos = canaries.map((path) => InstallOrderProductImage.fromJson({ category: '1', localPath: path, originalUrl: 'http://media/server.jpg' }));
+    showRow(new Notifier(photos));
+    await waitFor(() => expect(cells()[0].querySelector('img')?.getAttribute('src')).toBe('http://media/server.jpg'));
+    await act(async () => within(cells()[0]).getByTestId('photo-content').click());
+    const pages = await screen.findAllByTestId('gallery-page');
+    expect(pages.map((page) => page.querySelector('img')?.getAttribute('src'))).toEqual(canaries.map(() => 'http://media/server.jpg'));
+    expect(read.mock.calls.map(([path]) => path).filter((path) => canaries.includes(path))).toEqual([]);
+  });
+
   it('"Sample" opens the sample picture alone', async () => {
     showRow(new Notifier<InstallOrderProductImage[]>([]));
     act(() => screen.getByRole('button', { name: 'Sample' }).click());

@@ -80,8 +80,9 @@ async function viewPhoto(navigator: NavigatorHandle, photos: readonly InstallOrd
   const files = platform().fileSystem;
   const items: GalleryItem[] = await Promise.all(
     photos.map(async (photo) => {
-      const local = photo.localPath !== null && (await files.exists(photo.localPath).catch(() => false));
-      return { provider: local ? { file: photo.localPath! } : (photo.originalUrl ?? ''), tag: tapped.tag };
+      const path = photo.readablePath;
+      const local = path !== null && (await files.exists(path).catch(() => false));
+      return { provider: local ? { file: path } : (photo.originalUrl ?? ''), tag: tapped.tag };
     }),
   );
   GalleryPhotoViewWrapper.show(navigator, items, { initialIndex: Math.max(0, photos.indexOf(tapped)) });

@@ -55,7 +55,7 @@ export interface ProductContentImageProps {
 
 /** The picture of a photo: its local file when there is one, else its server thumbnail. */
 export function ProductContentImage({ size, image, onTap }: ProductContentImageProps) {
-  const local = useLocalThumbnail(image.localPath, size);
+  const local = useLocalThumbnail(image.readablePath, size);
   const networkSrc = image.thumbnailUrl ?? image.originalUrl ?? '';
   return (
     <div data-testid="photo-content" onClick={onTap ?? undefined} style={{ width: size, height: size, borderRadius: 4, overflow: 'hidden', background: cssColor(0xfff6f7f8) }}>
