@@ -32,6 +32,8 @@ describe('package versions', () => {
   it.each([
     ['../..', null],
     ['.', null],
+    ['.staging', null],
+    ['.staging', '1.0'],
     ['a/b', null],
     ['pkg.a', '../x'],
     ['pkg.a', '1.0/..'],

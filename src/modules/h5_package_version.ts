@@ -18,11 +18,12 @@ export class H5PackageNameError extends Error {
   }
 }
 
-const identifierPattern = /^[A-Za-z0-9._-]+$/;
+// Never beginning with ".": the staging area and other folders of the module's own are dot names.
+const identifierPattern = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 const versionPattern = /^\d+(\.\d+)*$/;
 
 export function isValidIdentifier(identifier: string): boolean {
-  return identifierPattern.test(identifier) && identifier !== '.' && identifier !== '..';
+  return identifierPattern.test(identifier);
 }
 
 export function isValidVersion(version: string): boolean {
