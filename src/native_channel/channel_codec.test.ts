@@ -34,6 +34,14 @@ describe('channel codec', () => {
     expect(decodeValue({ $bytes: 'AA==', other: 1 })).toEqual({ $bytes: 'AA==', other: 1 });
   });
 
+  it('gives no decoded map the prototype a "__proto__" key names, at any depth', () => {
+    const decoded = decodeValue(JSON.parse('{"__proto__":{"isAdmin":true},"a":1,"list":[{"__proto__":{"polluted":1}}]}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(decoded.isAdmin).toBeUndefined();
+    expect(decoded).toEqual({ a: 1, list: [{}] });
+    expect(((decoded.list as object[])[0] as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it.each([
     ['a non-finite number', () => encodeValue(Number.NaN)],
     ['a function', () => encodeValue(() => 1)],

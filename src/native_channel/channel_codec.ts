@@ -38,7 +38,7 @@ export function encodeValue(value: unknown): unknown {
   throw new ChannelCodecError(`The channel cannot carry a ${typeof value}`);
 }
 
-/** Turns a wire value back into the module's form. */
+/** Turns a wire value back into the module's form; a "__proto__" key is dropped. */
 export function decodeValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeValue);
   if (isMap(value)) {
@@ -49,7 +49,8 @@ export function decodeValue(value: unknown): unknown {
       return decodeBytes(text);
     }
     const out: Record<string, unknown> = {};
-    for (const key of keys) out[key] = decodeValue(value[key]);
+    // Set by assignment, "__proto__" would become the map's prototype rather than a key.
+    for (const key of keys) if (key !== '__proto__') out[key] = decodeValue(value[key]);
     return out;
   }
   return value === undefined ? null : value;
