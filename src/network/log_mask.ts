@@ -1,7 +1,9 @@
 /**
  * Names whose values never reach a log record, at any depth: tokens, passwords, one-time codes,
  * the user-centre log-in's signature (with the fields beside it, it gives the password away to a
- * dictionary) and the captcha's result. Compared without case, since header names have none.
+ * dictionary), the captcha's result, and personal data: phone numbers, e-mail addresses, the
+ * registration's tax number and bank account, addresses, and an order's or a company's contact
+ * as a whole (name included). Compared without case, since header names have none.
  */
 export const maskedNames: readonly string[] = [
   'TN-USER-TOKEN',
@@ -20,6 +22,14 @@ export const maskedNames: readonly string[] = [
   'lot_number',
   'captcha_output',
   'gen_time',
+  'mobile',
+  'email',
+  'taxRegistrationNumber',
+  'bankAccount',
+  'address',
+  'addressDetail',
+  'contact',
+  'contactInfoJson',
 ];
 
 const maskedLower = new Set(maskedNames.map((name) => name.toLowerCase()));

@@ -291,6 +291,25 @@ describe('log records', () => {
     expect(records[0]).toBe(`net url:${backend.appBaseUrl}/network-test/echo`);
   });
 
+  it("masks personal data: the registration's tax number and bank account, an order's customer", async () => {
+    await qev.post('/network-test/echo', {
+      mobile: '0912000111',
+      email: 'me@example.com',
+      taxRegistrationNumber: 'TAX-0310',
+      bankAccount: 'BANK-77',
+      addressDetail: '1 Doi Can',
+      contactInfoJson: { name: 'Contact Person', mobile: '0912000222' },
+    });
+    await app.post('/network-test/echo', {
+      ticket: { contact: { name: 'Customer Name', mobile: '0912000333', email: 'c@example.com', address: '2 Kim Ma' }, remark: 'r-kept' },
+    });
+    const log = records.join('\n');
+    for (const personal of ['0912000', 'example.com', 'TAX-0310', 'BANK-77', 'Doi Can', 'Contact Person', 'Customer Name', 'Kim Ma']) {
+      expect(log).not.toContain(personal);
+    }
+    expect(log).toContain('"remark":"r-kept"');
+  });
+
   it('masks tokens in an answer', async () => {
     await qev.post(answerPath({ code: 0, data: { accessToken: 'a-secret', tokenPwdInfo: { pwd: 'x' }, userInfo: { uid: 'u1' } } }));
     const answer = records.find((record) => record.includes('=> res:'))!.split('=> res:')[1];
