@@ -47,7 +47,8 @@ test('"Jump" of the location alert asks the host for the location settings page'
   await logInVnDealer(page);
   // The user refused the location to the app.
   await page.evaluate(() => window.hostSimulator.answer('getLocation', () => ({ code: 2, data: null })));
-  const engine = await page.evaluate(() => window.hostSimulator.start('installationOrderDetail', { extra: { orderId: 1008 }, platform: 'android' }));
+  // A rejected order that no other flow resubmits, so the run's order does not matter.
+  const engine = await page.evaluate(() => window.hostSimulator.start('installationOrderDetail', { extra: { orderId: 1013 }, platform: 'android' }));
   const detail = page.frameLocator(`iframe[data-engine="${engine}"]`);
   await tap(page, detail.getByRole('button', { name: 'Resubmit Order' }));
   await tap(page, detail.getByRole('button', { name: 'Find My Current Location' }));
