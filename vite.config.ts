@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { backendAddressReportPlugin } from './dev/backend_address_report.ts';
 import { entryPreloadPlugin } from './dev/entry_preload.ts';
 import { fileSystemChoiceKey } from './src/platform/file_system_choice_key.ts';
+import { packageContainerRelayPlugin } from './dev/host/package_container_relay.ts';
 
 // The page's script and the modules that src/main.tsx loads per entry, each with a letter for the
 // start-up chunks' names and the entry names that start there.
@@ -65,7 +66,12 @@ function startupChunkNames(context: Rolldown.ChunkingContext): Map<string, strin
 
 // The module is one page; the host loads index.html?entry=NAME&platform=ios|android per engine.
 export default defineConfig({
-  plugins: [react(), backendAddressReportPlugin(), entryPreloadPlugin({ entries: entryModules, workerName: 'opfs_worker', choiceKey: fileSystemChoiceKey })],
+  plugins: [
+    react(),
+    backendAddressReportPlugin(),
+    entryPreloadPlugin({ entries: entryModules, workerName: 'opfs_worker', choiceKey: fileSystemChoiceKey }),
+    packageContainerRelayPlugin(),
+  ],
   base: './',
   build: {
     outDir: 'dist',

@@ -136,3 +136,25 @@ test('installs one real package in both engines at once and opens it whole', asy
   }
   await release({ version: '1.0.1', delivery: 'plain', kind: 'top', forceupdate: 0 });
 });
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`on ${platform} the host's container loads a downloaded package's page, script, stylesheet and picture through the main engine`, async ({ page }) => {
+    await release({ version: '1.0.4', bundle: true, forceupdate: 0, kind: 'assets', failDownloads: 0 });
+    await openSimulator(page);
+    await clearDownloads(page);
+    await page.evaluate((os) => window.hostSimulator.start('main', { platform: os }), platform);
+    const check = await checkVersion(page);
+    const bundle = (check.result as { downloadUrl: string }).downloadUrl;
+    const extra = { info: { identifier: demo, remoteVersion: '1.0.4', downloadUrl: bundle, packageBase: true, forceupdate: true } };
+    const engine = await page.evaluate(([os, launch]) => window.hostSimulator.start('h5PkgUpdate', { platform: os, extra: launch }), [platform, extra] as const);
+    await expect.poll(() => openCalls(page, engine)).toHaveLength(1);
+
+    // The update engine has gone (replaceView): the main engine serves the files.
+    const container = page.frameLocator('.web-container iframe');
+    await expect(container.getByText('Version 1.0.4')).toBeVisible();
+    await expect(container.getByText('Script ran beside the bridge')).toBeVisible();
+    await expect(container.locator('#styled')).toHaveCSS('color', 'rgb(0, 128, 0)');
+    await expect.poll(() => container.locator('#picture').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([48, 32]);
+    await release({ version: '1.0.1', delivery: 'plain', kind: 'top', forceupdate: 0 });
+  });
+}

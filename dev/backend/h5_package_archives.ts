@@ -1,7 +1,8 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
+import { samplePng } from './media/sample_png';
 
 /** The kinds of package archive the dev back end serves, one per way an archive can be made. */
-export const archiveKinds = ['top', 'wrapped', 'escape', 'noindex', 'truncated', 'large'] as const;
+export const archiveKinds = ['top', 'wrapped', 'escape', 'noindex', 'truncated', 'large', 'assets'] as const;
 export type ArchiveKind = (typeof archiveKinds)[number];
 
 export function isArchiveKind(value: string): value is ArchiveKind {
@@ -15,6 +16,24 @@ function page(identifier: string, version: string): Uint8Array {
     `<!doctype html><html><head><meta charset="utf-8"><title>${identifier}</title></head>` +
       `<body><h1>${identifier}</h1><p>Version ${version}</p></body></html>`,
   );
+}
+
+/**
+ * A page that loads a script, a stylesheet and a picture from folders beside it, and the host's
+ * bridge script from its own root, as the maker's packages do.
+ */
+function pageWithAssets(identifier: string, version: string): Zippable {
+  return {
+    'index.html': strToU8(
+      `<!doctype html><html><head><meta charset="utf-8"><title>${identifier}</title>` +
+        '<link rel="stylesheet" href="css/style.css"><script src="cordova.js"></script><script src="js/app.js" defer></script></head>' +
+        `<body><h1>${identifier}</h1><p>Version ${version}</p><p id="styled">Styled by css/style.css</p>` +
+        '<img id="picture" src="img/picture.png" alt="picture"><p id="script">Script not run</p></body></html>',
+    ),
+    css: { 'style.css': strToU8('#styled { color: rgb(0, 128, 0); }\n') },
+    js: { 'app.js': strToU8("document.getElementById('script').textContent = window.cordova ? 'Script ran beside the bridge' : 'Script ran without the bridge';\n") },
+    img: { 'picture.png': [samplePng(48, 32, [31, 148, 210]), { level: 0 }] },
+  };
 }
 
 /** Bytes that no compressor shrinks, from a fixed seed so that every run serves the same archive. */
@@ -46,6 +65,7 @@ export function buildArchive(kind: ArchiveKind, identifier: string, version: str
     noindex: () => ({ 'readme.txt': strToU8('no page'), docs: { 'page.html': index } }),
     truncated: () => ({ 'index.html': index, 'js/app.js': script }),
     large: () => ({ 'index.html': index, 'media.bin': [noise(largeArchiveBytes), { level: 0 }] }),
+    assets: () => pageWithAssets(identifier, version),
   };
   const zip = zipSync(files[kind](), { level: 6 });
   return kind === 'truncated' ? zip.subarray(0, Math.floor(zip.length / 2)) : zip;

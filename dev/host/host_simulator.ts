@@ -2,6 +2,7 @@ import { settings } from '../../src/config/settings';
 import { decodeValue, encodeValue } from '../../src/native_channel/channel_codec';
 import { thrownErrorCode } from '../../src/native_channel/host_channel';
 import { defaultAnswers, defaultLaunchArguments, type DefaultAnswer, type SimPlatform } from './default_answers';
+import { containerAnswerPrefix, containerPathPrefix, containerRequestsPath } from './package_container_paths';
 import type { SimulatedPackages } from './simulated_packages';
 
 export interface StartOptions {
@@ -68,6 +69,9 @@ export class HostSimulator {
   readonly answers: Record<string, DefaultAnswer> = defaultAnswers();
   readonly launchArguments: Record<string, unknown> = defaultLaunchArguments();
   private readonly overrides = new Map<string, AnswerFn>();
+  /** Open package containers: session to the package's root folder. */
+  private readonly containerRoots = new Map<string, string>();
+  private containerRequests: Promise<void> | null = null;
   private readonly engines = new Map<string, Engine>();
   private readonly records: CallRecord[] = [];
   private counter = 0;
@@ -296,7 +300,6 @@ export class HostSimulator {
     if (answer === undefined) throw new Error(`The simulated host does not know "${method}"`);
     const value = structuredClone(answer[engine.platform]);
     if (method === 'geetestVerify') return withCaptchaId(value, argument);
-    if (method === 'copyCordovaJs' && value === true && typeof argument === 'string') await this.packages?.copyBridgeScripts(argument);
     return value;
   }
 
@@ -307,7 +310,11 @@ export class HostSimulator {
     if (method === 'openH5Package') void this.openWebContainer(engine, argument);
   }
 
-  /** The host's web container: the package's page or the address, in a frame that runs no scripts. */
+  /**
+   * The host's web container. An address opens in a frame that runs no scripts; a package opens
+   * as a native container loads one: every file through the URL handler (the server's container
+   * relay), which this page answers from the main engine's "readH5PackageFile" and its own bundle.
+   */
   private async openWebContainer(engine: Engine, argument: unknown): Promise<void> {
     const args = (argument ?? {}) as Record<string, unknown>;
     const container = document.createElement('div');
@@ -316,6 +323,7 @@ export class HostSimulator {
     const title = document.createElement('span');
     const frame = document.createElement('iframe');
     frame.sandbox.value = '';
+    let session: string | null = null;
     if (typeof args.url === 'string') {
       title.textContent = `${args.url} (header type ${String(args.headerType)})`;
       container.dataset.url = args.url;
@@ -326,18 +334,65 @@ export class HostSimulator {
       title.textContent = `${String(args.identifier)}: ${path}`;
       container.dataset.identifier = String(args.identifier);
       container.dataset.path = path;
-      frame.srcdoc = (await this.packages?.pageOf(path)) ?? `<p>Nothing to show at ${path}</p>`;
+      // Android names the page itself, iOS its folder.
+      const page = path.endsWith('.html') ? path.slice(path.lastIndexOf('/') + 1) : 'index.html';
+      const root = path.endsWith('.html') ? path.slice(0, path.lastIndexOf('/')) : path.replace(/\/+$/, '');
+      session = crypto.randomUUID();
+      this.containerRoots.set(session, root);
+      await this.listenToContainers();
+      // The package runs its scripts, in an origin of its own.
+      frame.sandbox.value = 'allow-scripts';
+      frame.src = `${containerPathPrefix}${session}/${encodeURIComponent(page)}`;
     }
     const close = document.createElement('button');
     close.type = 'button';
     close.textContent = 'Close';
-    close.addEventListener('click', () => container.remove());
+    close.addEventListener('click', () => {
+      container.remove();
+      if (session !== null) this.containerRoots.delete(session);
+    });
     header.append(title, close);
     container.append(header, frame);
     this.stage.append(container);
     this.onLog({ kind: 'engine', engine: engine.id, text: `web container: ${title.textContent}` });
     if (args.replaceView === true && engine.id !== 'main') this.close(engine.id);
   }
+
+  /** Opens the relay's stream of container requests once, and waits until it stands. */
+  private listenToContainers(): Promise<void> {
+    this.containerRequests ??= new Promise((ready) => {
+      const stream = new EventSource(containerRequestsPath);
+      stream.onopen = () => ready();
+      stream.onmessage = (message) => void this.answerContainer(JSON.parse(String(message.data)) as ContainerRequest);
+    });
+    return this.containerRequests;
+  }
+
+  private async answerContainer({ id, session, path }: ContainerRequest): Promise<void> {
+    const root = this.containerRoots.get(session);
+    // Another simulator page's container.
+    if (root === undefined) return;
+    const bytes = await this.containerFile(root, path).catch(() => null);
+    await fetch(`${containerAnswerPrefix}${id}?status=${bytes === null ? 404 : 200}`, { method: 'POST', body: bytes === null ? '' : new Blob([bytes.slice()]) });
+  }
+
+  /** One file of an open package: the bridge scripts and built-in packages are the host's own. */
+  private async containerFile(root: string, relative: string): Promise<Uint8Array | null> {
+    if (relative.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')) return null;
+    const bridge = this.packages?.bridgeScript(relative) ?? null;
+    if (bridge !== null) return bridge;
+    const path = `${root}/${relative}`;
+    const appRoot = String(this.answers.appRootPath?.ios ?? '/app');
+    if (path.startsWith('/android_asset/') || path.startsWith(`${appRoot.replace(/\/+$/, '')}/`)) return (await this.packages?.bundleFile(path)) ?? null;
+    const answer = await this.invoke('main', 'readH5PackageFile', { path });
+    return answer.result instanceof Uint8Array ? answer.result : null;
+  }
+}
+
+interface ContainerRequest {
+  id: number;
+  session: string;
+  path: string;
 }
 
 function withCaptchaId(value: unknown, argument: unknown): unknown {

@@ -13,7 +13,7 @@ export const builtInPackageVersion = '1.0.0';
 
 const encoder = new TextEncoder();
 const bridgeScripts: Record<string, string> = {
-  'cordova.js': '// Stand-in for the host app\'s hybrid bridge; the simulator\'s web container runs no scripts.\n',
+  'cordova.js': '// Stand-in for the host app\'s hybrid bridge.\nwindow.cordova = { platformId: \'simulator\' };\n',
   'cordova_plugins.js': 'module.exports = [];\n',
   'plugins/velmo-bridge/www/bridge.js': '// Stand-in plugin of the simulated host.\n',
 };
@@ -41,18 +41,17 @@ export class SimulatedPackages {
     for (const [name, text] of Object.entries(bridgeScripts)) await this.files.write(`/app/${name}`, encoder.encode(text));
   }
 
-  /** Android's "copyCordovaJs": the host writes its bridge scripts into the package folder. */
-  async copyBridgeScripts(folder: string): Promise<void> {
-    for (const [name, text] of Object.entries(bridgeScripts)) await this.files.write(`${folder}/${name}`, encoder.encode(text));
+  /**
+   * The host's bridge scripts, which its container serves beside every package from its own
+   * bundle ("cordova.js", "cordova_plugins.js", "plugins/…" under the package's root).
+   */
+  bridgeScript(relative: string): Uint8Array | null {
+    const text = bridgeScripts[relative];
+    return text === undefined ? null : encoder.encode(text);
   }
 
-  /** The page a package path names: a folder (iOS) or its index.html (Android). */
-  async pageOf(path: string): Promise<string | null> {
-    const file = path.endsWith('.html') ? path : `${path.replace(/\/+$/, '')}/index.html`;
-    try {
-      return new TextDecoder().decode(await this.files.read(file));
-    } catch {
-      return null;
-    }
+  /** A file of the host's own bundle (the built-in packages); null when there is none. */
+  async bundleFile(path: string): Promise<Uint8Array | null> {
+    return (await this.files.size(path)) === null ? null : this.files.read(path);
   }
 }

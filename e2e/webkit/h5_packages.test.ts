@@ -44,10 +44,42 @@ it.each(['android', 'ios'] as const)('on %s the update engine downloads 1.0.1 ov
   await expect.poll(() => page.callsOf(engine, 'openH5Package')).toEqual([
     { path: platform === 'ios' ? folder : `${folder}/index.html`, identifier: demo, extra: { path: '/myPoints' }, replaceView: true },
   ]);
-  // The container's frame is sandboxed away from the page: its source shows what the host read from the files.
-  await page.session.waitFor("document.querySelector('.web-container iframe')?.srcdoc.includes('Version 1.0.1')");
+  await expect.poll(() => containerText()).toContain('Version 1.0.1');
   expect(await page.session.execute('return document.querySelectorAll("iframe[data-engine]").length')).toBe(1);
   expect(await checkVersion()).toMatchObject({ needUpdate: false, localVersion: '1.0.1', packageBase: false, filePath: folder });
+});
+
+/** What the host's container shows; empty while it has no page. */
+function containerText(): Promise<string> {
+  return page.session.executeIn<string>('.web-container iframe', 'return document.body?.innerText ?? ""').catch(() => '');
+}
+
+it.each(['android', 'ios'] as const)("on %s the host's container loads a downloaded package's page, script, stylesheet and picture through the main engine", async (platform) => {
+  await release({ version: '1.0.4', bundle: true, forceupdate: 0, kind: 'assets', failDownloads: 0 });
+  try {
+    await page.openSimulator();
+    await page.start('main', platform);
+    const check = await checkVersion();
+    const info = { identifier: demo, remoteVersion: '1.0.4', downloadUrl: check.downloadUrl, packageBase: true, forceupdate: true };
+    const engine = await page.session.execute<string>("return window.hostSimulator.start('h5PkgUpdate', { platform: arguments[0], extra: { info: arguments[1] } })", platform, info);
+    await expect.poll(() => page.callsOf(engine, 'openH5Package')).toHaveLength(1);
+    const shown = () =>
+      page.session
+        .executeIn<unknown>(
+          '.web-container iframe',
+          `const picture = document.getElementById('picture');
+           const styled = document.getElementById('styled');
+           return {
+             script: document.getElementById('script')?.textContent,
+             color: styled ? getComputedStyle(styled).color : null,
+             picture: picture ? [picture.naturalWidth, picture.naturalHeight] : null,
+           };`,
+        )
+        .catch(() => null);
+    await expect.poll(shown, { timeout: 15_000 }).toEqual({ script: 'Script ran beside the bridge', color: 'rgb(0, 128, 0)', picture: [48, 32] });
+  } finally {
+    await release({ version: '1.0.1', delivery: 'plain', kind: 'top', forceupdate: 0 });
+  }
 });
 
 it('on ios a gzip-encoded archive with a length unpacks and opens', async () => {

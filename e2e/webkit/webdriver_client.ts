@@ -44,6 +44,15 @@ export class WebDriverSession {
     return call<T>(`${this.base}/execute/sync`, 'POST', { script: `return (async () => { ${script} })();`, args });
   }
 
+  /** Runs `script` as `execute` does, inside the frame `frameCss` of the top page. */
+  async executeIn<T>(frameCss: string, script: Script, ...args: unknown[]): Promise<T> {
+    let result: T | undefined;
+    await this.inFrame(frameCss, async () => {
+      result = await this.execute<T>(script, ...args);
+    });
+    return result as T;
+  }
+
   /**
    * Runs `expression` (which may be async) until it yields a truthy value, and returns that value;
    * fails with the last value or error after `timeoutMs`.

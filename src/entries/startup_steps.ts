@@ -41,11 +41,15 @@ export async function prepareUserCenter(): Promise<void> {
   await UserCenter.instance.prepare();
 }
 
-/** The host asks this engine's manager for package versions ("checkH5Version") once it is ready. */
+/**
+ * The host asks this engine's manager for package versions ("checkH5Version") and for the files
+ * of downloaded packages ("readH5PackageFile") once it is ready.
+ */
 export async function prepareH5PackageManager(): Promise<void> {
   const manager = H5PackageManager.instance;
   await manager.prepare();
   methodChannelUtil.setHostCallHandler('checkH5Version', (argument) => manager.checkH5Version(argument));
+  methodChannelUtil.setHostCallHandler('readH5PackageFile', (argument) => manager.readH5PackageFile(argument));
 }
 
 export async function preparePathUtil(): Promise<void> {

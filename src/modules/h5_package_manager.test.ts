@@ -307,3 +307,28 @@ describe('opening', () => {
     await vi.waitFor(() => expect(engine.host.callsOf('openH5Package')).toEqual([{ path: '/android_asset/h5Packages/pkg.a/index.html', identifier: 'pkg.a', replaceView: false }]));
   });
 });
+
+describe('package files for the host', () => {
+  it.each(['android', 'ios'] as const)('gives the %s container the bytes of a downloaded file, null for a missing one', async (devicePlatform) => {
+    engine = packageEngine(devicePlatform);
+    const base = devicePlatform === 'ios' ? '/Library/Caches/h5Packages' : '/tmp/h5Packages';
+    await engine.files.write(`${base}/pkg.a/2.0/css/style.css`, new TextEncoder().encode('p {}'));
+    const manager = H5PackageManager.instance;
+    expect(await manager.readH5PackageFile({ path: `${base}/pkg.a/2.0/css/style.css` })).toEqual(new TextEncoder().encode('p {}'));
+    expect(await manager.readH5PackageFile({ path: `${base}/pkg.a/2.0/css/none.css` })).toBeNull();
+  });
+
+  it.each([
+    ['/documents/login_box.hive'],
+    ['/tmp/h5Packages/../../documents/login_box.hive'],
+    ['/tmp/h5Packages/pkg.a/./2.0/index.html'],
+    ['/tmp/h5Packages//pkg.a/index.html'],
+    ['tmp/h5Packages/pkg.a/2.0/index.html'],
+    ['/tmp/h5PackagesX/pkg.a/index.html'],
+    [null],
+  ])('refuses %j: only files inside the download folder go out', async (path) => {
+    engine = packageEngine('android');
+    await engine.files.write('/documents/login_box.hive', new Uint8Array([1]));
+    await expect(H5PackageManager.instance.readH5PackageFile({ path })).rejects.toThrow();
+  });
+});

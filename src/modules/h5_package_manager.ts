@@ -148,6 +148,22 @@ export abstract class H5PackageManager implements H5PackagePaths {
     return buildH5VersionReply(check, this);
   }
 
+  /**
+   * The host's "readH5PackageFile": the bytes of one file of a downloaded package, for the URL
+   * handler of its web container (which cannot read this engine's files); null when there is no
+   * such file. Only files inside the download folder are given out.
+   */
+  async readH5PackageFile(argument: unknown): Promise<Uint8Array | null> {
+    const path = isMap(argument) ? argument.path : null;
+    if (typeof path !== 'string') throw new Error('readH5PackageFile needs a path');
+    const base = await this.baseDirectory();
+    const segments = path.split('/');
+    const clean = segments.slice(1).every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+    if (segments[0] !== '' || !clean || !path.startsWith(`${base}/`)) throw new Error(`Not a file of a downloaded web package: ${path}`);
+    if ((await this.files.size(path)) === null) return null;
+    return this.files.read(path);
+  }
+
   /** The running or finished task of that version, or a new one that starts at once. */
   async downloadPackage(identifier: string, downloadUrl: string, version: string): Promise<H5PackageTask> {
     if (!isValidIdentifier(identifier) || !isValidVersion(version)) {
