@@ -96,6 +96,8 @@ function OrderTypeTab({ item }: { item: OrderTypeViewItem }) {
         }}
       >
         <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.title()}</span>
+        {/* The blank between them is for the text of the tab; the margin draws it. */}
+        {shown === '' ? null : ' '}
         {shown === '' ? null : <span style={{ flex: 'none', marginLeft: '0.25em' }}>{shown}</span>}
       </span>
       <span style={{ width: 40, height: 3, borderRadius: 2, background: select ? VDColors.mainBlue : VDColors.transparent }} />
