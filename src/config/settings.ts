@@ -69,6 +69,8 @@ export const settings = {
    * counts it from the last bytes it sent.
    */
   requestTimeoutMs: Number(setting('REQUEST_TIMEOUT_MS', '30000')),
+  /** The longest answer of a JSON, form or upload request read, in bytes; a longer one fails as a bad answer. */
+  maxAnswerBytes: Number(setting('MAX_ANSWER_BYTES', String(8 * 1024 * 1024))),
   /** How long start-up waits for an awaited host call before it fails. */
   hostStartupCallTimeoutMs: Number(setting('HOST_STARTUP_CALL_TIMEOUT_MS', '20000')),
   /**

@@ -527,6 +527,29 @@ describe('download redirects', () => {
   });
 });
 
+describe('answer size', () => {
+  const limited = (bytes = 1000) => new NetworkUtil(backend.appBaseUrl, null, { ...environment, http: new NodeHttpClient(bytes) });
+
+  it.each([
+    ['a long answer', () => limited().get('/network-test/download', { size: 5000 })],
+    ['a long answer of a POST', () => limited().post('/network-test/download?size=1001')],
+    ['a long answer of an upload', async () => {
+      await files.write('/documents/one.bin', new Uint8Array(600));
+      // The upload's echo is a few hundred bytes.
+      return limited(100).formDataUpload('/network-test/upload', '/documents/one.bin');
+    }],
+  ])('fails %s past the limit as a bad answer', async (_name, request) => {
+    // An upload hands the client's own failure on; the others map it.
+    const error = await failure(request());
+    expect(error instanceof NetworkException || (error instanceof HttpClientError && error.type === 'badResponse')).toBe(true);
+  });
+
+  it('reads an answer of exactly the limit', async () => {
+    const answer = await new NodeHttpClient(1000).send({ method: 'GET', url: `${backend.appBaseUrl}/network-test/download?size=1000`, headers: {} });
+    expect([answer.status, (answer.data as string).length]).toEqual([200, 1000]);
+  });
+});
+
 describe('engine instances', () => {
   it('serve both back ends with the engine language, time zone and catalogue, one pair per engine', async () => {
     const sent: HttpRequest[] = [];

@@ -100,6 +100,11 @@ export class HttpClientError extends Error {
   }
 }
 
+/** The failure of an answer longer than the client reads. */
+export function answerTooLong(limit: number): HttpClientError {
+  return new HttpClientError('badResponse', new Error(`The answer is longer than ${limit} bytes`));
+}
+
 /** Reads an answer body: JSON when it parses, else the text; null when empty. */
 export function parseBody(text: string): unknown {
   if (text === '') return null;

@@ -1,4 +1,4 @@
-import { HttpClientError, parseBody, SocketError, type HttpResponse, type HttpUploadRequest } from './http_client';
+import { answerTooLong, HttpClientError, parseBody, SocketError, type HttpResponse, type HttpUploadRequest } from './http_client';
 import { FetchHttpClient } from './http_client_fetch';
 
 /** The browser's client: fetch, and XMLHttpRequest for uploads because only it reports send progress. */
@@ -19,9 +19,15 @@ export class BrowserHttpClient extends FetchHttpClient {
         if (!/^content-(type|length)$/i.test(name)) xhr.setRequestHeader(name, value);
       }
       xhr.upload.onprogress = (event) => request.onSendProgress?.(event.loaded, event.lengthComputable ? event.total : -1);
+      let tooLong = false;
+      xhr.onprogress = (event) => {
+        if (event.loaded <= this.maxAnswerBytes) return;
+        tooLong = true;
+        xhr.abort();
+      };
       xhr.onload = () => resolve({ status: xhr.status, data: parseBody(xhr.responseText) });
       xhr.onerror = () => reject(new HttpClientError('connectionError', new SocketError('The upload did not reach the server')));
-      xhr.onabort = () => reject(new HttpClientError('cancel', new Error('The upload was cancelled')));
+      xhr.onabort = () => reject(tooLong ? answerTooLong(this.maxAnswerBytes) : new HttpClientError('cancel', new Error('The upload was cancelled')));
       request.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
       xhr.send(form);
     });

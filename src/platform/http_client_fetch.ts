@@ -1,4 +1,6 @@
+import { settings } from '../config/settings';
 import {
+  answerTooLong,
   HttpClientError,
   parseBody,
   SocketError,
@@ -64,6 +66,9 @@ export abstract class FetchHttpClient implements HttpClient {
    */
   protected readonly seesRedirects: boolean = true;
 
+  /** `maxAnswerBytes`: the longest answer body read of a JSON, form or upload request. */
+  constructor(protected readonly maxAnswerBytes: number = settings.maxAnswerBytes) {}
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     try {
       const response = await fetch(request.url, {
@@ -72,7 +77,7 @@ export abstract class FetchHttpClient implements HttpClient {
         body: request.body,
         signal: request.signal,
       });
-      return { status: response.status, data: parseBody(await response.text()) };
+      return { status: response.status, data: parseBody(await this.limitedText(response)) };
     } catch (error) {
       throw classifyFailure(error);
     }
@@ -110,6 +115,25 @@ export abstract class FetchHttpClient implements HttpClient {
       return { status: response.status };
     } catch (error) {
       throw classifyFailure(error);
+    }
+  }
+
+  /** The body as text, read until it passes `maxAnswerBytes`, which fails the request. */
+  private async limitedText(response: Response): Promise<string> {
+    if (response.body === null) return '';
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    let length = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return text + decoder.decode();
+      length += value.byteLength;
+      if (length > this.maxAnswerBytes) {
+        await reader.cancel();
+        throw answerTooLong(this.maxAnswerBytes);
+      }
+      text += decoder.decode(value, { stream: true });
     }
   }
 

@@ -1,7 +1,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { randomBytes } from 'node:crypto';
-import { parseBody, type HttpResponse, type HttpUploadRequest } from './http_client';
+import { answerTooLong, parseBody, type HttpResponse, type HttpUploadRequest } from './http_client';
 import { classifyFailure, FetchHttpClient } from './http_client_fetch';
 
 const chunkSize = 64 * 1024;
@@ -27,7 +27,15 @@ export class NodeHttpClient extends FetchHttpClient {
       return await new Promise<HttpResponse>((resolve, reject) => {
         const outgoing = send(url, { method: 'POST', headers, signal: request.signal }, (incoming: IncomingMessage) => {
           const parts: Buffer[] = [];
-          incoming.on('data', (part: Buffer) => parts.push(part));
+          let length = 0;
+          incoming.on('data', (part: Buffer) => {
+            length += part.length;
+            if (length <= this.maxAnswerBytes) parts.push(part);
+            else {
+              incoming.destroy();
+              reject(answerTooLong(this.maxAnswerBytes));
+            }
+          });
           incoming.on('end', () =>
             resolve({ status: incoming.statusCode ?? 0, data: parseBody(Buffer.concat(parts).toString('utf8')) }),
           );
