@@ -3,6 +3,7 @@ import { defineConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { backendAddressReportPlugin } from './dev/backend_address_report.ts';
 import { entryPreloadPlugin } from './dev/entry_preload.ts';
+import { noFaviconPlugin } from './dev/host/simulator_server.ts';
 import { fileSystemChoiceKey } from './src/platform/file_system_choice_key.ts';
 import { packageContainerRelayPlugin } from './dev/host/package_container_relay.ts';
 
@@ -71,6 +72,7 @@ export default defineConfig({
     backendAddressReportPlugin(),
     entryPreloadPlugin({ entries: entryModules, workerName: 'opfs_worker', choiceKey: fileSystemChoiceKey }),
     packageContainerRelayPlugin(),
+    noFaviconPlugin(),
   ],
   base: './',
   build: {

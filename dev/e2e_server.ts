@@ -16,16 +16,18 @@ const backend = await listenOnFreePort('e2e dev back end', backendPort, (port) =
 process.env.VITE_APP_BASE_URL = backend.appBaseUrl;
 process.env.VITE_QEV_BASE_URL = backend.qevBaseUrl;
 await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
+const serveModule = productionModuleHandler('dist');
+const server = createHttpServer((request, response) => {
+  serveModule(request, response, () => vite.middlewares(request, response));
+});
 const vite = await createServer({
   configFile: 'vite.config.ts',
   appType: 'mpa',
   // Own dependency cache per checkout: checkouts may share one node_modules.
   cacheDir: `node_modules/.vite-e2e-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 8)}`,
-  server: { middlewareMode: true, hmr: false },
-});
-const serveModule = productionModuleHandler('dist');
-const server = createHttpServer((request, response) => {
-  serveModule(request, response, () => vite.middlewares(request, response));
+  // The pages' dev client talks to this server, not to the shared default port, where another
+  // checkout's server would refuse it with an error on every page's console.
+  server: { middlewareMode: true, hmr: false, ws: { server } },
 });
 server.once('error', (error: NodeJS.ErrnoException) => {
   console.error(error.code === 'EADDRINUSE' ? `e2e: port ${webPort} is taken; set E2E_PORT to a free one` : error);

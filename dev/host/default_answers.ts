@@ -56,11 +56,16 @@ export function defaultAnswers(): Record<string, DefaultAnswer> {
   };
 }
 
-/** The launch arguments each entry point's "getExtra" answers. */
+/**
+ * The launch arguments each entry point's "getExtra" answers: the dev back end's demo data, which
+ * the VN dealer (dealer@example.com) reads, as the simulator page says.
+ */
 export function defaultLaunchArguments(): Record<string, unknown> {
   return {
+    // The demo installer, who installs most of the VN dealer's orders.
     installationOrderList: { installerUid: '20001' },
-    installationOrderDetail: { orderId: 1 },
+    // A completed order of the VN dealer, with photos and reward points.
+    installationOrderDetail: { orderId: 1022 },
     h5PkgUpdate: {
       info: {
         identifier: 'velmo.h5.demo',

@@ -27,6 +27,22 @@ export function iosShimPlugin(): Plugin {
   };
 }
 
+/**
+ * Dev servers: the browser asks every page opened on its own for "/favicon.ico"; the pages have
+ * none, and a 404 for it would be the one error of a clean run's console.
+ */
+export function noFaviconPlugin(): Plugin {
+  return {
+    name: 'dev-pages-no-favicon',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/favicon.ico', (_request, response) => {
+        response.writeHead(204).end();
+      });
+    },
+  };
+}
+
 export const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

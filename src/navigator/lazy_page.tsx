@@ -18,24 +18,38 @@ export function lazyPage<M>(
   load: () => Promise<M>,
   build: (module: M, context: RouteBuildContext) => ReactNode,
 ): (context: RouteBuildContext) => ReactNode {
-  let loaded: M | null = null;
   let loading: Promise<M> | null = null;
-  const start = () =>
-    (loading ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  let failed = false;
+  const start = () => {
+    if (loading === null) {
+      const chunk = load();
+      loading = chunk;
+      chunk.then(
+        // Marked as React's use() marks a settled promise: a chunk already there is used at once,
+        // without a blank frame, also when it was loaded before any page asked for it.
+        (module) => void Object.assign(chunk, { status: 'fulfilled', value: module }),
+        // Kept until the next visit: React's retry of this one must meet the failure, not load again.
+        () => {
+          failed = true;
+        },
+      );
+    }
+    return loading;
+  };
   starts.push(start);
   function LoadedPage({ context }: { context: RouteBuildContext }): ReactNode {
-    // A chunk already there is used at once, without a blank frame.
-    return build(loaded ?? use(start()), context);
+    // use() on every render, also once the chunk is there: React expects it where it suspended.
+    return build(use(start()), context);
   }
-  return (context) => (
-    <Suspense fallback={null}>
-      <LoadedPage context={context} />
-    </Suspense>
-  );
+  return (context) => {
+    if (failed) {
+      failed = false;
+      loading = null;
+    }
+    return (
+      <Suspense fallback={null}>
+        <LoadedPage context={context} />
+      </Suspense>
+    );
+  };
 }
