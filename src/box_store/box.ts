@@ -202,6 +202,12 @@ export class Box<V extends BoxValue = BoxValue> {
     return quiet(this.enqueue(() => this.flushClear(batch)).then(() => batch.keys.length));
   }
 
+  /** Takes in what other engines wrote since this engine last looked; the listeners hear of each change. */
+  refresh(): Promise<void> {
+    if (this.state !== 'open') return this.closedFailure();
+    return quiet(this.enqueue(() => this.file.withLock(() => this.takeInOtherFrames())));
+  }
+
   /** Rewrites the file without its obsolete frames, when it has any. */
   compact(): Promise<void> {
     if (this.state !== 'open') return this.closedFailure();

@@ -107,6 +107,20 @@ describe.each(['node', 'indexedDb'] as const)('on the %s file system', (kind) =>
       expect([b.get('n'), b.get('m'), b.length]).toEqual(['v', null, 4]);
     });
 
+    it('take in the other engine’s writes on a refresh, telling the listeners', async () => {
+      const [a, b] = await twoEngines();
+      await a.put('old', 1);
+      await b.put('seen', 0);
+      const events: BoxEvent<BoxValue>[] = [];
+      a.addListener((event) => events.push(event));
+      await b.addAll([5, 6]);
+      await b.delete('old');
+      expect(a.get('old')).toBe(1);
+      await a.refresh();
+      expect([a.get('old'), a.keys.length]).toEqual([undefined, 3]);
+      expect(events.map((event) => event.key)).toEqual(expect.arrayContaining(['old', ...b.keys.filter((key) => typeof key === 'number')]));
+    });
+
     it('give two adds at once two keys', async () => {
       const [a, b] = await twoEngines();
       const [keyOfA, keyOfB] = await Promise.all([a.add('from a'), b.add('from b')]);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../../box_store/box_store';
 import { UserCenter } from '../../../modules/user_center';
+import { EventPageLifeCycle, eventChannelUtil } from '../../../native_channel/event_channel_util';
 import { routeObserver } from '../../../navigator/route_observer';
 import { Router } from '../../../navigator/router';
 import { RouterView } from '../../../navigator/router_view';
@@ -91,4 +92,40 @@ it('toggles Select All, deletes two of three and only the files no other draft l
   await vi.waitFor(() => expect(screen.getByText('Nothing here')).toBeTruthy());
   expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
   await vi.waitFor(async () => expect(await files.exists('/tmp/orderPics/shared.jpg')).toBe(false));
+});
+
+it('tells why a draft cannot be opened and keeps it deletable', async () => {
+  const broken = draft('09:30', 'a.jpg');
+  delete (broken.products[0]!.productParams[0] as { installDate?: string }).installDate;
+  await OrderDraftUtil.lazySave(broken);
+  // The page opened before the save: coming into view again shows it.
+  act(() => {
+    eventChannelUtil.pageLifeCycle.value = EventPageLifeCycle.disappear;
+    eventChannelUtil.pageLifeCycle.value = EventPageLifeCycle.appear;
+  });
+  await vi.waitFor(() => expect(rows()).toEqual(['09:30', '09:20', '09:10', '09:00']));
+  fireEvent.click(screen.getAllByTestId('draft-row')[0]!);
+  await vi.waitFor(() => expect(screen.getByText('"installDate" is not a text')).toBeTruthy());
+  expect(opened.size).toBe(0);
+  fireEvent.click(screen.getAllByText('Delete', { selector: 'button' })[0]!);
+  await vi.waitFor(() => expect(rows()).toEqual(['09:20', '09:10', '09:00']));
+});
+
+it('deletes a draft that another engine moved to a new key, and shows what that engine saved', async () => {
+  await vi.waitFor(() => expect(rows()).toHaveLength(3));
+  // Another engine saves a draft of a server order: every kept draft moves to a new key behind it.
+  const other = new BoxStore();
+  await other.init('/documents', files);
+  const box = await other.openBox('box_order_draft_manager-u1');
+  const oldKeys = box.keys;
+  await box.addAll([{ ...draft('10:00', 'a.jpg'), ticket: { ticketId: 5, contact: {} } }, ...oldKeys.map((key) => box.get(key)!)]);
+  await box.deleteAll(oldKeys);
+  await box.close();
+
+  fireEvent.click(screen.getAllByText('Delete', { selector: 'button' })[0]!);
+  await vi.waitFor(() => expect(rows()).toEqual(['09:10', '09:00', '10:00']));
+  const util = new OrderDraftUtil();
+  await util.open();
+  expect(util.list().map((each) => each.draftId)).toEqual(['10:00', '09:00', '09:10']);
+  await util.dispose();
 });

@@ -4,13 +4,15 @@ import icDraftList from '../../../assets/ic_draft_list.svg';
 import icEditProfile from '../../../assets/ic_edit_profile.svg';
 import { S } from '../../../generated/intl/s';
 import type { JsonMap } from '../../../modules/json_fields';
-import { useNavigator } from '../../../navigator/navigator_context';
+import { EventPageLifeCycle, eventChannelUtil } from '../../../native_channel/event_channel_util';
+import { useNavigator, useRouteAware } from '../../../navigator/navigator_context';
 import { VDAlert } from '../../../v_design/vd_alert';
 import { VDColors } from '../../../v_design/vd_colors';
 import { CommonBackground } from '../../common/common_background';
 import { ListEmptyView } from '../../common/list_empty_view';
 import { tnAppBarMarker } from '../../common/tn_app_bar';
 import { TNCheckButton } from '../../common/tn_check_button';
+import { toastWithException } from '../../common/ui_util';
 import { InstallOrderData } from '../create/install_order_data';
 import { SwipeActionCell } from '../views/swipe_action_cell';
 import { deleteDraftImages } from './draft_photo_files';
@@ -18,9 +20,19 @@ import { OrderDraftUtil } from './order_draft_util';
 
 const draftIdOf = (draft: JsonMap): string | null => (typeof draft.draftId === 'string' ? draft.draftId : null);
 
-/** The drafts of the box and an instance holding it open, while the page lives. */
+function refresh(util: OrderDraftUtil): void {
+  util.refresh().catch((error: unknown) => console.warn('draft box not read again', error));
+}
+
+/** The drafts of the box and an instance holding it open, while the page lives; read again whenever the page shows again. */
 function useDraftBox(): { util: OrderDraftUtil | null; drafts: JsonMap[] | null } {
   const [state, setState] = useState<{ util: OrderDraftUtil | null; drafts: JsonMap[] | null }>({ util: null, drafts: null });
+  const shown = useRef<OrderDraftUtil | null>(null);
+  useRouteAware({
+    didPopNext: () => {
+      if (shown.current !== null) refresh(shown.current);
+    },
+  });
   useEffect(() => {
     // One instance per mount, so a remount under strict mode holds and lets go of its own lease.
     const util = new OrderDraftUtil();
@@ -30,12 +42,21 @@ function useDraftBox(): { util: OrderDraftUtil | null; drafts: JsonMap[] | null 
       () => {
         if (!live) return;
         setState({ util, drafts: util.list() });
-        stop = util.listenable(() => live && setState({ util, drafts: util.list() }));
+        const stops = [
+          util.listenable(() => live && setState({ util, drafts: util.list() })),
+          // Another engine may have written the box while this page was out of view.
+          eventChannelUtil.pageLifeCycle.addListener((state) => {
+            if (state === EventPageLifeCycle.appear) refresh(util);
+          }),
+        ];
+        stop = () => stops.forEach((each) => each());
+        shown.current = util;
       },
       (error: unknown) => console.warn('draft box not opened', error),
     );
     return () => {
       live = false;
+      if (shown.current === util) shown.current = null;
       stop();
       void opened.then(() => util.dispose()).catch((error: unknown) => console.warn('draft box not closed', error));
     };
@@ -77,7 +98,8 @@ export function OrderDraftPage() {
     try {
       void navigator.push('/createInstallationOrder', { draftUtil: util, draftIndex: position, orderData: InstallOrderData.fromJson(draft) });
     } catch (error) {
-      console.warn('draft not readable', error);
+      // The row stays, so that the draft can still be deleted.
+      toastWithException(error, error instanceof Error && error.message !== '' ? error.message : S.current.loadDataFailure);
     }
   };
   const deleteOne = async (draft: JsonMap, position: number) => {

@@ -150,6 +150,11 @@ export class OrderDraftUtil {
     return storedDrafts(this.box).map(jsonOf);
   }
 
+  /** Takes in what other engines wrote to the draft box meanwhile; the listeners hear of it. */
+  refresh(): Promise<void> {
+    return this.box.refresh();
+  }
+
   /** Told of every write to the draft box. */
   listenable(listener: BoxListener<BoxValue>): () => void {
     return this.box.addListener(listener);
@@ -160,9 +165,13 @@ export class OrderDraftUtil {
     await this.deleteAll([draftId]);
   }
 
-  /** Deletes the drafts of those "draftId"s, then stores the new count. */
+  /**
+   * Deletes the drafts of those "draftId"s, then stores the new count. The box is read again first:
+   * another engine may have moved the drafts to new keys.
+   */
   async deleteAll(draftIds: unknown[]): Promise<void> {
     const box = this.box;
+    await box.refresh();
     await box.deleteAll([...draftIds.flatMap((id) => keysOfDraft(box, id)), ...leftoverKeys(box)]);
     await this.storeCount();
   }
@@ -173,6 +182,7 @@ export class OrderDraftUtil {
    */
   async update(index: number, json: JsonMap, draftId: unknown = storedDrafts(this.box)[index]?.draftId): Promise<number> {
     const box = this.box;
+    await box.refresh();
     const oldKeys = draftId === undefined ? [] : keysOfDraft(box, draftId);
     const key = await box.add(withFreeDraftId(box, json, oldKeys) as BoxValue);
     await box.deleteAll([...oldKeys, ...leftoverKeys(box)]);

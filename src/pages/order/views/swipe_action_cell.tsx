@@ -51,7 +51,8 @@ export function SwipeActionCell({ children, actionLabel, onAction }: { children:
           close();
           onAction();
         }}
-        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: '25%', background: '#f13d36', color: '#fff', border: 0, fontSize: 14 }}
+        // Drawn only while the row is moved aside: under a closed row its red shows through the rounded corners.
+        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: '25%', background: '#f13d36', color: '#fff', border: 0, fontSize: 14, visibility: offset === 0 ? 'hidden' : 'visible' }}
       >
         {actionLabel}
       </button>
