@@ -8,9 +8,8 @@ import { isWebAddress } from '../../modules/web_address';
 import { methodChannelUtil } from '../../native_channel/method_channel_util';
 import { useNavigator } from '../../navigator/navigator_context';
 import type { NavigatorHandle } from '../../navigator/navigator_handle';
-import { PdfViewPage } from '../common/pdf_view_page';
+import { loadOnTap } from '../common/load_on_tap';
 import { TNNetworkImage } from '../common/tn_network_image';
-import { TNVideoPop } from '../common/tn_video_pop';
 
 export const slideMs = 5000;
 export const slideChangeMs = 300;
@@ -24,12 +23,15 @@ export function slidesOf(adData: Record<string, unknown> | null): Slide[] {
   return Array.isArray(list) ? list.filter(isMap) : [];
 }
 
+const videoPop = loadOnTap('video pop-up', () => import('../common/tn_video_pop'));
+const pdfPage = loadOnTap('PDF page', () => import('../common/pdf_view_page'));
+
 /** A slide's target: a video, a PDF, or a web page in the host; nothing for an address that is no web address. */
 export function openSlide(navigator: NavigatorHandle, slide: Slide | undefined): void {
   const url = slide?.dispatchUrl;
   if (!isWebAddress(url)) return;
-  if (slide?.jumpType === 'video') TNVideoPop.show(url);
-  else if (slide?.jumpType === 'document') PdfViewPage.show(navigator, url);
+  if (slide?.jumpType === 'video') videoPop(({ TNVideoPop }) => TNVideoPop.show(url));
+  else if (slide?.jumpType === 'document') pdfPage(({ PdfViewPage }) => PdfViewPage.show(navigator, url));
   else void methodChannelUtil.openH5Link(url);
 }
 

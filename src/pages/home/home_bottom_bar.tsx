@@ -17,10 +17,9 @@ import { useNotifier } from '../../modules/use_notifier';
 import { UserCenter } from '../../modules/user_center';
 import { useNavigator } from '../../navigator/navigator_context';
 import type { NavigatorHandle } from '../../navigator/navigator_handle';
-import { CameraDeniedAlert } from '../common/camera_denied_alert';
+import { loadOnTap } from '../common/load_on_tap';
 import { checkAndRequestCamera } from '../common/ui_util';
 import { BarcodeScanType, type ScanResult } from '../scan/barcode_scan_type';
-import { ScanTipPage } from '../scan/scan_tip_page';
 import { bottomBarShape } from './tn_bottom_bar_painter';
 import { UnreadBadge } from './unread_badge';
 
@@ -28,6 +27,9 @@ import { UnreadBadge } from './unread_badge';
 export const barRowHeight = 54;
 const blue = '#1f94d2';
 const dark = '#212b36';
+
+const cameraAlert = loadOnTap('camera alert', () => import('../common/camera_denied_alert'));
+const scanTips = loadOnTap('scan tips', () => import('../scan/scan_tip_page'));
 
 /** The create page's extra for a scanned code: indoor when scanned as indoor, else outdoor. */
 export function createOrderExtraOf(result: ScanResult): { extra: Record<string, string> } {
@@ -41,7 +43,7 @@ export function gotoAddOrder(navigator: NavigatorHandle): void {
     return;
   }
   void checkAndRequestCamera(
-    () => CameraDeniedAlert.show(),
+    () => cameraAlert(({ CameraDeniedAlert }) => CameraDeniedAlert.show()),
     () =>
       void navigator.push('/scan', {
         types: [BarcodeScanType.outdoor, BarcodeScanType.indoor],
@@ -57,7 +59,7 @@ export function onScanTap(navigator: NavigatorHandle): void {
   const guide = GuideUtil._instance;
   guide.recordHomeScanTipShowed();
   if (guide.showScanGuide) {
-    ScanTipPage.show({ firstGuideMode: true, completion: () => gotoAddOrder(navigator) });
+    scanTips(({ ScanTipPage }) => ScanTipPage.show({ firstGuideMode: true, completion: () => gotoAddOrder(navigator) }));
     guide.recordScanGuideShowed();
   } else gotoAddOrder(navigator);
 }

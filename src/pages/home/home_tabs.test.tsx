@@ -136,8 +136,9 @@ describe('advert', () => {
     expect(screen.getByTestId('ad-dots')).toBeInTheDocument();
     const slides = screen.getAllByTestId('ad-slide');
     for (const each of slides) act(() => each.click());
-    expect(video).toHaveBeenCalledWith('https://example.com/v.webm');
-    expect(pdf).toHaveBeenCalledWith(router, 'https://example.com/d.pdf');
+    // Both load on the tap.
+    await vi.waitFor(() => expect(video).toHaveBeenCalledWith('https://example.com/v.webm'));
+    await vi.waitFor(() => expect(pdf).toHaveBeenCalledWith(router, 'https://example.com/d.pdf'));
     await vi.waitFor(() => expect(host.callsOf('openH5Package')).toEqual([{ url: 'https://example.com/p', headerType: 2 }]));
   });
 });
@@ -149,7 +150,7 @@ describe('scan button', () => {
     expect(router.location).toBe('/login');
   });
 
-  it('opens the tips in first-guide mode the first time, and goes on to the camera the second time', () => {
+  it('opens the tips in first-guide mode the first time, and goes on to the camera the second time', async () => {
     const { router } = show(<p>home</p>);
     const guide = GuideUtil._instance;
     let guideShown = false;
@@ -159,7 +160,7 @@ describe('scan button', () => {
     const tips = vi.spyOn(ScanTipPage, 'show').mockImplementation(() => {});
     const camera = vi.spyOn(uiUtil, 'checkAndRequestCamera').mockResolvedValue();
     act(() => onScanTap(router));
-    expect(tips).toHaveBeenCalledWith(expect.objectContaining({ firstGuideMode: true }));
+    await vi.waitFor(() => expect(tips).toHaveBeenCalledWith(expect.objectContaining({ firstGuideMode: true })));
     expect(camera).not.toHaveBeenCalled();
     act(() => onScanTap(router));
     expect(tips).toHaveBeenCalledTimes(1);

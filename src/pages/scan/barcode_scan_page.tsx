@@ -12,6 +12,7 @@ import { barcodeScanner, type BarcodeScannerController } from '../../platform/ba
 import { sizeOf, watchSize } from '../../platform/view_environment';
 import { cssColor } from '../../v_design/vd_colors';
 import { BarcodeScanType, scanPageExtraOf, type ScanCallback } from './barcode_scan_type';
+import { loadOnTap } from '../common/load_on_tap';
 
 /** The scanner view appears this long after the scan area was laid out. */
 export const scannerViewDelayMs = 300;
@@ -183,11 +184,10 @@ function FlashlightSwitch({ lightOn }: { lightOn: Notifier<boolean> }) {
 }
 
 /** The tips come in a chunk of their own: the scan engine, which loads this page first, never shows them. */
+const scanTips = loadOnTap('scan tips', () => import('./scan_tip_page'));
+
 function showScanTips(): void {
-  import('./scan_tip_page').then(
-    ({ ScanTipPage }) => ScanTipPage.show(),
-    (error: unknown) => console.error('The scan tips failed to load:', error),
-  );
+  scanTips(({ ScanTipPage }) => ScanTipPage.show());
 }
 
 /**
