@@ -1,14 +1,25 @@
 import { build, createLogger, type Rolldown } from 'vite';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { entryNames } from '../src/main';
 
 const warnings: string[] = [];
 let outputs: (Rolldown.OutputChunk | Rolldown.OutputAsset)[] = [];
 
+/** A logger that keeps its warnings: Vite's own (the config's loading, for one) go through it. */
+function keepingLogger() {
+  const logger = createLogger('silent');
+  logger.warn = (message) => void warnings.push(message);
+  logger.warnOnce = logger.warn;
+  return logger;
+}
+
 beforeAll(async () => {
+  // Addresses of a real deployment: the build warns, on purpose, when it embeds the dev back end's.
+  vi.stubEnv('VITE_APP_BASE_URL', 'https://app.example.com/app-api');
+  vi.stubEnv('VITE_QEV_BASE_URL', 'https://uc.example.com/uc-api');
   const result = await build({
     configFile: 'vite.config.ts',
-    customLogger: createLogger('silent'),
+    customLogger: keepingLogger(),
     logLevel: 'silent',
     build: {
       write: false,
@@ -21,6 +32,8 @@ beforeAll(async () => {
   });
   outputs = (Array.isArray(result) ? result : [result]).flatMap((one) => ('output' in one ? one.output : []));
 }, 120_000);
+
+afterAll(() => vi.unstubAllEnvs());
 
 describe('production build', () => {
   // The bundler's warnings land in every build's and the bench's output; each names a cause to mend

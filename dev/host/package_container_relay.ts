@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname } from 'node:path';
 import type { Plugin } from 'vite';
-import { containerAnswerPrefix, containerPathPrefix, containerRequestsPath } from './package_container_paths';
-import { contentTypes } from './simulator_server';
+import { containerAnswerPrefix, containerPathPrefix, containerRequestsPath } from './package_container_paths.ts';
+import { contentTypes } from './simulator_server.ts';
 
 /**
  * The simulator's stand-in for a native container's URL-scheme handler. The container frame loads
