@@ -163,6 +163,29 @@ export class HostSimulator {
     this.onEnginesChanged();
   }
 
+  /**
+   * The system back on what is shown on top: a web container closes; an Android engine gets
+   * "systemBack" (the back key; false from the main engine at its first page, where a phone would
+   * leave the app); an iOS container closes by the edge swipe while its last "popGestureEnable" was
+   * true, and the swipe does nothing otherwise.
+   */
+  async systemBack(): Promise<void> {
+    const container = [...this.stage.querySelectorAll('.web-container')].at(-1);
+    if (container !== undefined) {
+      container.remove();
+      return;
+    }
+    const top = this.topEngine();
+    if (top === undefined) return;
+    if (top.platform === 'ios') {
+      const gesture = this.records.filter((record) => record.engine === top.id && record.method === 'popGestureEnable').at(-1);
+      if (top.id !== 'main' && gesture?.arguments === true) this.close(top.id);
+      return;
+    }
+    const answer = await this.invoke(top.id, 'systemBack');
+    if (answer.result === false) this.onLog({ kind: 'engine', engine: top.id, text: 'back at the first page: the app would go to the background' });
+  }
+
   engineIds(): string[] {
     return [...this.engines.keys()];
   }

@@ -112,6 +112,7 @@ element('events').append(
   button('App to foreground', () => simulator.sendEvent('appLifeCycle', 'applicationWillEnterForeground')),
   button('App to background', () => simulator.sendEvent('appLifeCycle', 'applicationDidEnterBackground')),
   button('Event stream error', () => simulator.sendEventError('simulated stream error')),
+  button('System back', () => void simulator.systemBack()),
 );
 
 const packageChoice = document.createElement('select');

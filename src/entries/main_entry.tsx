@@ -19,6 +19,7 @@ import {
   prepareUserCenter,
   startInBackground,
 } from './startup_steps';
+import { joinSystemBack } from './system_back';
 import { useAppLocale } from './use_app_locale';
 
 export async function main(): Promise<void> {
@@ -35,6 +36,7 @@ export async function main(): Promise<void> {
   startInBackground('TNLogger.prepare', prepareLogger);
   setStatusBarStyle();
   methodChannelUtil.setHostCallHandler('setHomeTag', handleSetHomeTag);
+  joinSystemBack(router(), { container: false });
   await loadStartupTexts();
   showView(<MyApp />);
 }

@@ -20,6 +20,7 @@ import {
   prepareUserCenter,
   startInBackground,
 } from './startup_steps';
+import { joinSystemBack } from './system_back';
 import { useAppLocale } from './use_app_locale';
 
 /** The start-up of every secondary engine except scan, then its sub-router. */
@@ -32,6 +33,7 @@ export async function runApp(entry: EntryName, router: TNSubRouter, { syncLoginS
   await prepareH5PackageManager();
   startInBackground('PathUtil.prepare', preparePathUtil);
   if (platform().device.platform === 'ios') reportPopGesture(routeObserver.isTop);
+  joinSystemBack(router, { container: true });
   await loadStartupTexts();
   showView(<SecondaryRoot entry={entry} router={router} />);
 }

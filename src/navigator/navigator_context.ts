@@ -61,3 +61,18 @@ export function useRouteAware(handlers: RouteAware, observer: TNRouteObserver = 
     return () => observer.unsubscribe(aware);
   }, [page, observer]);
 }
+
+/** How the page this view sits in answers a system back (its own back button's way), while it is mounted. */
+export function useSystemBackHandler(handler: () => void): void {
+  const router = useContext(RouterContext);
+  const page = useContext(PageRouteContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (router === null || page === null) return;
+    router.setBackHandler(page, () => latest.current());
+    return () => router.setBackHandler(page, null);
+  }, [router, page]);
+}

@@ -44,6 +44,8 @@ export class Router implements NavigatorHandle {
   private idleWaiters: Array<() => void> = [];
   /** Ends the hold on the tap that pushed a page still sliding in. */
   private readonly arrivals = new Map<number, () => void>();
+  /** Pages that answer a system back themselves (a leave dialog), by page key. */
+  private readonly backHandlers = new Map<number, () => void>();
 
   constructor(options: RouterOptions) {
     this.table = new RouteTable(options.routes);
@@ -94,6 +96,21 @@ export class Router implements NavigatorHandle {
     }, page);
     this.notify((observer) => observer.didPush(page, previous));
     return this.resultOf(page).promise as Promise<T | undefined>;
+  }
+
+  /** The page's own way back for a system back, in place of the plain pop; null removes it. */
+  setBackHandler(page: PageRoute, handler: (() => void) | null): void {
+    if (handler === null) this.backHandlers.delete(page.key);
+    else this.backHandlers.set(page.key, handler);
+  }
+
+  /** A system back: the top page goes back its own way, or is popped; false at the first page. */
+  systemBack(): boolean {
+    if (!this.canPop()) return false;
+    const handler = this.backHandlers.get(this.top.key);
+    if (handler === undefined) this.pop();
+    else handler();
+    return true;
   }
 
   pop(result?: unknown): void {

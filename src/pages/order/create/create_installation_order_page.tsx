@@ -6,7 +6,7 @@ import { S } from '../../../generated/intl/s';
 import { Notifier } from '../../../modules/notifier';
 import { OrderUtil } from '../../../modules/order_util';
 import { useNotifier } from '../../../modules/use_notifier';
-import { useNavigator } from '../../../navigator/navigator_context';
+import { useNavigator, useSystemBackHandler } from '../../../navigator/navigator_context';
 import type { NavigatorHandle } from '../../../navigator/navigator_handle';
 import { extraTypes, optional, optionalMapExtra } from '../../../navigator/route_extra';
 import { OverlayAnimation } from '../../../v_design/overlay_animation';
@@ -265,6 +265,8 @@ function useCreateOrderSession(input: CreateOrderExtra): CreateOrderSession {
   const [session] = useState(() => new CreateOrderSession(input));
   useEffect(() => session.attach(navigator), [session, navigator]);
   useEffect(() => session.start(), [session]);
+  // The back key asks as the back button does.
+  useSystemBackHandler(() => session.back());
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
     // After the first frame; a remount under strict mode clears the first timers.
