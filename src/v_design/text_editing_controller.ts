@@ -17,4 +17,20 @@ export class TextEditingController extends Notifier<string> {
   clear(): void {
     this.value = '';
   }
+
+  private readonly entries = new Notifier(0);
+
+  /** The user entered the field (it took the focus), whether or not the text changes after. */
+  enter(): void {
+    this.entries.value++;
+  }
+
+  /**
+   * Gives `listener` the text at every change and whenever the user enters the field: a record
+   * bound this way holds the field's text, an empty one included, once the field was touched.
+   */
+  addEditListener(listener: (text: string) => void): () => void {
+    const stops = [this.addListener(listener), this.entries.addListener(() => listener(this.value))];
+    return () => stops.forEach((stop) => stop());
+  }
 }

@@ -153,6 +153,7 @@ export function VDInputView(props: VDInputViewProps) {
     inputMode: inputModes[keyboardType ?? (multiline ? 'multiline' : 'text')],
     style: insetsStyle(contentPadding),
     'aria-label': title,
+    onFocus: () => controller.enter(),
     onBlur: () => onFocusLost?.(),
   };
 

@@ -67,7 +67,7 @@ function showLocationFailure(error: unknown): void {
 function useBinding(controller: TextEditingController, target: Notifier<string | null>): void {
   useEffect(
     () =>
-      controller.addListener((text) => {
+      controller.addEditListener((text) => {
         target.value = text;
       }),
     [controller, target],

@@ -58,6 +58,19 @@ describe('leaving the create page', () => {
     expect(engine.router.location).toBe(asks ? '/createInstallationOrder' : '/');
   });
 
+  it.each([
+    ['the note', 'Note'],
+    ['a contact field', 'Customer Email'],
+  ])('asks after a tap into %s of a draft that had no value there', async (_name, field) => {
+    const orderData = draftRecord();
+    orderData.ticket.remark = null;
+    const engine = await openPage({ orderData });
+    act(() => fireEvent.focus(screen.getByRole('textbox', { name: field })));
+    back();
+    await engine.advance(400);
+    expect(leaveDialog()).not.toBeNull();
+  });
+
   it('"Exit" closes the page once', async () => {
     const engine = await openPage({});
     back();

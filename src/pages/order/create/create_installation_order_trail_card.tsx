@@ -31,7 +31,7 @@ export function CreateInstallationOrderTrailCard({ ticket }: { ticket: InstallOr
   const installer = useNotifier(ticket.installer);
   useEffect(
     () =>
-      note.addListener((value) => {
+      note.addEditListener((value) => {
         ticket.remark = value;
       }),
     [note, ticket],
