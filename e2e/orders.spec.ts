@@ -198,10 +198,10 @@ test('on iOS a resubmission saved as a draft comes back with its photo and signa
     const frame = document.querySelector('iframe[data-entry="installationOrderDetail"]') as HTMLIFrameElement;
     window.hostSimulator.close(frame.dataset.engine!);
   });
-  // The new photo moved out of the temporary folder into the drafts' picture folder.
+  // The new photo moved out of the temporary folder into the user's own folder of the drafts' pictures.
   const [saved] = (await onDisk(page)).drafts.filter((draft) => ticketIdOf(draft) === 1001);
   const [photoPath] = localPathsOf(saved);
-  expect(photoPath).toMatch(/^\/Library\/Caches\/orderPics\/[^/]+$/);
+  expect(photoPath).toMatch(/^\/Library\/Caches\/orderPics\/[^/]+\/[^/]+$/);
   expect((await onDisk(page, photoPath)).fileSize).toBe(png.length);
 
   detail = await startEngine(page, 'installationOrderDetail', { orderId: 1001 }, 'ios');

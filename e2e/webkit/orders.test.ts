@@ -225,10 +225,10 @@ it('on iOS a resubmission saved as a draft comes back with its photo and signatu
   expect(await textOf(detail, testId('order-status'))).toBe('Rejected');
 
   await page.session.execute('window.hostSimulator.close(arguments[0])', detail.engine);
-  // The new photo moved out of the temporary folder into the drafts' picture folder.
+  // The new photo moved out of the temporary folder into the user's own folder of the drafts' pictures.
   const [saved] = (await onDisk()).drafts.filter((draft) => ticketIdOf(draft) === 1001);
   const [photoPath] = localPathsOf(saved);
-  expect(photoPath).toMatch(/^\/Library\/Caches\/orderPics\/[^/]+$/);
+  expect(photoPath).toMatch(/^\/Library\/Caches\/orderPics\/[^/]+\/[^/]+$/);
   expect((await onDisk(photoPath)).fileSize).toBe(png.length);
 
   detail = await startWith('installationOrderDetail', { orderId: 1001 }, 'ios');

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserCenter } from '../../../modules/user_center';
 import { PathUtil } from '../../common/path_util';
 import { FakeTicketCenter, flush, orderTestPlatform } from '../order_test_support';
 import { InstallOrderData } from './install_order_data';
 import { InstallOrderProductGroupData } from './install_order_product_group_data';
 import { InstallOrderProductImage } from './install_order_product_image';
+import { isOrderPicturePath } from './order_picture_files';
+import { UploadState } from './order_values';
 
 let cleanUp: () => Promise<void>;
 afterEach(() => cleanUp());
@@ -200,5 +203,61 @@ describe('order photo files', () => {
     expect(await files.exists('/tmp/orderPics/b.jpg')).toBe(false);
     expect(await files.exists('/tmp/orderPics/c.jpg')).toBe(true);
     expect(order.products.value).toEqual([]);
+  });
+
+  describe('of one user', () => {
+    // User u1 is logged in.
+    async function userPlatform(os: 'ios' | 'android' = 'ios') {
+      const platform = await orderTestPlatform(new FakeTicketCenter(), os);
+      cleanUp = platform.cleanUp;
+      await PathUtil._instance.prepare();
+      UserCenter.instance.loginData.value = { userVo: { uid: 'u1' } };
+      return platform;
+    }
+
+    it.each([
+      ['/tmp/orderPics/a.jpg', true],
+      ['/tmp/orderPics/u1/a.jpg', true],
+      ['/Library/Caches/orderPics/u1/a.jpg', true],
+      ['/Library/Caches/orderPics/a.jpg', true],
+      ['/tmp/orderPics/u2/a.jpg', false],
+      ['/Library/Caches/orderPics/u2/a.jpg', false],
+      ['/tmp/orderPics/u1/deeper/a.jpg', false],
+      ['/tmp/orderPics//a.jpg', false],
+      ['/tmp/orderPics/u1/', false],
+      ['/tmp/h5Packages/pkg/1.0/index.html', false],
+    ])('takes %s as a photo of the logged-in user: %s', async (path, taken) => {
+      await userPlatform();
+      expect(isOrderPicturePath(path)).toBe(taken);
+    });
+
+    it('takes no photo folder of a user while nobody is logged in', async () => {
+      await userPlatform('android');
+      UserCenter.instance.loginData.value = null;
+      expect([isOrderPicturePath('/tmp/orderPics/u1/a.jpg'), isOrderPicturePath('/tmp/orderPics/a.jpg')]).toEqual([false, true]);
+    });
+
+    it("keeps a draft's photo in the user's own folder on iOS, and moves no file it may not take", async () => {
+      const files = (await userPlatform()).fileSystem;
+      await files.write('/tmp/orderPics/u1/a.jpg', new Uint8Array([1]));
+      await files.write('/tmp/h5Packages/pkg/1.0/index.html', new Uint8Array([1]));
+      const json = await InstallOrderProductImage.withLocalFile('/tmp/orderPics/u1/a.jpg', '1').toJson();
+      expect(json.localPath).toBe('/Library/Caches/orderPics/u1/a.jpg');
+      expect(await files.exists('/Library/Caches/orderPics/u1/a.jpg')).toBe(true);
+      const tampered = await InstallOrderProductImage.fromJson({ category: '1', localPath: '/tmp/h5Packages/pkg/1.0/index.html' }).toJson();
+      expect(tampered.localPath).toBe('/tmp/h5Packages/pkg/1.0/index.html');
+      expect(await files.exists('/tmp/h5Packages/pkg/1.0/index.html')).toBe(true);
+    });
+
+    it("neither uploads nor deletes another user's photo that a draft names", async () => {
+      const platform = await userPlatform('android');
+      await platform.fileSystem.write('/tmp/orderPics/u2/theirs.jpg', new Uint8Array([1]));
+      const photo = InstallOrderProductImage.fromJson({ category: '1', localPath: '/tmp/orderPics/u2/theirs.jpg' });
+      photo.upload();
+      photo.deleteFile();
+      await flush();
+      expect(photo.uploadProgress.value.state).toBe(UploadState.failed);
+      expect(await platform.fileSystem.exists('/tmp/orderPics/u2/theirs.jpg')).toBe(true);
+    });
   });
 });

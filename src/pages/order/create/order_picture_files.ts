@@ -1,4 +1,5 @@
 import { TNLogger } from '../../../modules/tn_logger';
+import { UserCenter } from '../../../modules/user_center';
 import { FileRoots, joinPath } from '../../../platform/file_system';
 import { perPlatform, platform } from '../../../platform/platform';
 import { PathUtil } from '../../common/path_util';
@@ -9,16 +10,39 @@ export const orderPicsTempDir = joinPath(FileRoots.temporary, 'orderPics');
 const isIos = () => platform().device.platform === 'ios';
 
 /**
- * Whether an order photo may be read or deleted at `path`: only files inside the folder photos are
- * taken into and, on iOS, the drafts' picture folder. A path from a stored draft or the server
- * could name any file of the engine otherwise.
+ * The logged-in user's own folder name inside a photo folder, or null when nobody is logged in.
+ * The users of one phone share the photo folders; a folder each keeps their photos apart.
+ */
+function userFolderName(): string | null {
+  const uid = UserCenter.instance.getUid();
+  if (uid === null || uid === '') return null;
+  return encodeURIComponent(uid).replace(/\./g, '%2E');
+}
+
+/** The folder of `root` that receives the logged-in user's photos; `root` itself when nobody is. */
+export function userPhotoFolder(root: string): string {
+  const name = userFolderName();
+  return name === null ? root : joinPath(root, name);
+}
+
+/**
+ * Whether an order photo may be read, uploaded or deleted at `path`: only files inside the folder
+ * photos are taken into and, on iOS, the drafts' picture folder, and there only the logged-in
+ * user's own, or one that lies at the folder's top (named before photos had a folder per user).
+ * A path from a stored draft or the server could name any file of the engine otherwise.
  */
 export function isOrderPicturePath(path: string): boolean {
   if (path.split('/').some((part) => part === '..' || part === '.')) return false;
   const folders = [orderPicsTempDir];
   const draftDir = PathUtil._instance.iosOrderPicsDir;
   if (isIos() && draftDir !== null) folders.push(draftDir);
-  return folders.some((folder) => path.startsWith(`${folder}/`) && path.length > folder.length + 1);
+  const own = userFolderName();
+  return folders.some((folder) => {
+    if (!path.startsWith(`${folder}/`)) return false;
+    const parts = path.slice(folder.length + 1).split('/');
+    if (parts.some((part) => part === '')) return false;
+    return parts.length === 1 || (parts.length === 2 && own !== null && parts[0] === own);
+  });
 }
 
 /** A draft's form of a photo path: on iOS relative to the app's home folder. */
@@ -34,16 +58,17 @@ export function pictureFromStoredPath(stored: string): string {
 }
 
 /**
- * iOS: moves a photo that still lies in the temporary folder into the drafts' picture folder and
- * gives its new path; else the path unchanged.
+ * iOS: moves a photo that still lies in the temporary folder into the user's own folder of the
+ * drafts' picture folder and gives its new path; else the path unchanged.
  */
 export async function moveToDraftFolder(path: string): Promise<string> {
   const home = PathUtil._instance.iosHomePath;
   const draftDir = PathUtil._instance.iosOrderPicsDir;
   if (!isIos() || home === null || draftDir === null) return path;
-  if (!path.startsWith(`${home}${FileRoots.temporary}/`)) return path;
-  const target = joinPath(draftDir, path.slice(path.lastIndexOf('/') + 1));
-  await PathUtil._instance.createDirIfNotExists(draftDir, true);
+  if (!path.startsWith(`${home}${FileRoots.temporary}/`) || !isOrderPicturePath(path)) return path;
+  const folder = userPhotoFolder(draftDir);
+  const target = joinPath(folder, path.slice(path.lastIndexOf('/') + 1));
+  await PathUtil._instance.createDirIfNotExists(folder, true);
   await platform().fileSystem.rename(path, target);
   return target;
 }

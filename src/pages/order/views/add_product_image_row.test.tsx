@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from '../../../modules/notifier';
+import { UserCenter } from '../../../modules/user_center';
 import { RouterView } from '../../../navigator/router_view';
 import { FakeImagePicker, samplePickBytes } from '../../../platform/fake_image_picker';
 import { PickerError, setImagePicker } from '../../../platform/image_picker';
@@ -25,6 +26,7 @@ let permissions: SystemPermissions & { openAppSettings: ReturnType<typeof vi.fn<
 beforeEach(async () => {
   center = new FakeTicketCenter();
   ({ fileSystem: files, cleanUp } = await orderTestPlatform(center));
+  UserCenter.instance.loginData.value = { userVo: { uid: 'u1' } };
   picker = new FakeImagePicker(files);
   setImagePicker(picker);
   permissions = {
@@ -77,7 +79,7 @@ describe('the photo row', () => {
     await act(async () => cameraTile()!.click());
     await waitFor(() => expect(cells()).toHaveLength(6));
     expect(cameraTile()).toBeNull();
-    expect(picker.calls).toEqual([{ source: 'camera', options: { folder: '/tmp/orderPics' } }]);
+    expect(picker.calls).toEqual([{ source: 'camera', options: { folder: '/tmp/orderPics/u1' } }]);
     const added = images.value[5];
     expect(added.category).toBe('2');
     expect(await files.read(added.localPath!)).toEqual(samplePickBytes.jpeg);

@@ -15,7 +15,7 @@ import { VDColors } from '../../../v_design/vd_colors';
 import { GalleryPhotoViewWrapper, type GalleryItem } from '../../common/gallery_photo_view_wrapper';
 import { checkAndRequestCamera } from '../../common/ui_util';
 import { InstallOrderProductImage } from '../create/install_order_product_image';
-import { orderPicsTempDir } from '../create/order_picture_files';
+import { orderPicsTempDir, userPhotoFolder } from '../create/order_picture_files';
 import { ProductImageWidget } from './product_image_widget';
 
 export interface AddProductImageRowProps {
@@ -50,7 +50,7 @@ function showPickFailure(error: unknown): void {
 async function pickImage(images: Notifier<InstallOrderProductImage[]>, category: string): Promise<void> {
   let picked;
   try {
-    picked = await imagePicker().pick('camera', { folder: orderPicsTempDir });
+    picked = await imagePicker().pick('camera', { folder: userPhotoFolder(orderPicsTempDir) });
   } catch (error) {
     showPickFailure(error);
     return;
