@@ -48,6 +48,20 @@ export function watchSize(element: HTMLElement, onSize: (size: { width: number; 
   return () => observer.disconnect();
 }
 
+/**
+ * Calls `onFrame` now and before every frame the browser draws, until the returned function is
+ * called: for what must follow another element's place, whatever moved it.
+ */
+export function onEveryFrame(onFrame: () => void): () => void {
+  let frame = 0;
+  const run = () => {
+    onFrame();
+    frame = requestAnimationFrame(run);
+  };
+  run();
+  return () => cancelAnimationFrame(frame);
+}
+
 /** The element's size now. */
 export function sizeOf(element: HTMLElement): { width: number; height: number } {
   const { width, height } = element.getBoundingClientRect();

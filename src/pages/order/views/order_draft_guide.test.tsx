@@ -26,3 +26,20 @@ it('records itself at its first build, ignores taps beside its button and closes
   await advance(400);
   expect(screen.queryByTestId('draft-guide')).toBeNull();
 });
+
+it('keeps its pill over the real one when the content above moves it', async () => {
+  installFakePlatform();
+  vi.spyOn(GuideUtil._instance, 'recordDraftGuideShowed').mockImplementation(() => {});
+  const { advance } = renderOverlay();
+  const { container } = render(<OrderDraftGuide.darftWidget />);
+  const pill = container.firstElementChild as HTMLElement;
+  let top = 354;
+  vi.spyOn(pill, 'getBoundingClientRect').mockImplementation(() => new DOMRect(300, top, 74, 26));
+  act(() => OrderDraftGuide.show(pill));
+  await advance(400);
+  const block = () => screen.getByText('You can find your draft here').parentElement!;
+  expect(block()).toHaveStyle({ top: '354px' });
+  top = 391;
+  await advance(50);
+  expect(block()).toHaveStyle({ top: '391px' });
+});

@@ -1,6 +1,8 @@
-import { useCallback, useState, type Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { S } from '../../../generated/intl/s';
 import { GuideUtil } from '../../../modules/guide_util';
+import { sameFields } from '../../../modules/notifier';
+import { onEveryFrame } from '../../../platform/view_environment';
 import { OverlayContainer } from '../../../v_design/overlay_container';
 import { FadeTransition } from '../../../v_design/overlay_transitions';
 
@@ -49,19 +51,23 @@ const edgeGap = 16;
 /** The guide's screen; recorded as shown at its first build. */
 function DraftGuideScreen({ anchor, onClose }: { anchor: HTMLElement; onClose: () => void }) {
   const [placement, setPlacement] = useState<Placement | null>(null);
+  const screen = useRef<HTMLDivElement>(null);
   useState(() => GuideUtil._instance.recordDraftGuideShowed());
-  // The web form of the layer link: the block follows the pill's box as measured when the guide shows.
-  const measure = useCallback(
-    (screen: HTMLDivElement | null) => {
-      if (screen === null) return;
-      const pill = anchor.getBoundingClientRect();
-      const own = screen.getBoundingClientRect();
-      setPlacement({ top: pill.top - own.top, width: pill.right - own.left + edgeGap, pillWidth: pill.width });
-    },
+  // The web form of the layer link: the block follows the pill's box, measured again every frame,
+  // since content above the pill (notices, the advert) may still move it.
+  useLayoutEffect(
+    () =>
+      onEveryFrame(() => {
+        const own = screen.current?.getBoundingClientRect();
+        if (own === undefined) return;
+        const pill = anchor.getBoundingClientRect();
+        const next = { top: pill.top - own.top, width: pill.right - own.left + edgeGap, pillWidth: pill.width };
+        setPlacement((current) => (sameFields(current, next) ? current : next));
+      }),
     [anchor],
   );
   return (
-    <div ref={measure} data-testid="draft-guide" style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', background: 'rgba(0, 0, 0, 0.667)' }}>
+    <div ref={screen} data-testid="draft-guide" style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', background: 'rgba(0, 0, 0, 0.667)' }}>
       {placement !== null && (
         <div style={{ position: 'absolute', top: placement.top, left: 0, width: placement.width }}>
           <div style={{ display: 'flex', alignItems: 'flex-start' }}>
