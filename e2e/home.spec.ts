@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { callsOf, openSimulator, seedStoredDealerLogin } from './simulator_support';
+import { callsOf, openSimulator, seedStoredDealerLogin, tap } from './simulator_support';
 
 test('a stored company login opens the home tab with its content; My Points goes through the update page; setHomeTag and mark as read', async ({ page }) => {
   await seedStoredDealerLogin(page);
@@ -97,4 +97,31 @@ test('the status tabs keep their counts whole at every phone width and language;
       await frame.screenshot({ path: `test-results/home-tab-${language}-${phone}.png` });
     }
   }
+});
+
+test('the support cards draw their pictures whole at 140 by 140 on backgrounds stretched over the card', async ({ page }) => {
+  await openSimulator(page);
+  await page.evaluate(() => window.hostSimulator.start('main', { platform: 'android' }));
+  const main = page.frameLocator('iframe[data-engine="main"]');
+  await tap(page, main.getByTestId('home-bottom-bar').getByText('Support', { exact: true }));
+  const card = main.getByTestId('support-card').first();
+  await expect(card).toBeVisible();
+  const picture = (await card.locator('img').last().boundingBox())!;
+  expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([140, 140]);
+  const edges = await card.evaluate(async (element) => {
+    const url = /url\("(.+)"\)/.exec(getComputedStyle(element).backgroundImage)![1];
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    // Drawn into the card's own box as the card does: a stretched background leaves no blank column.
+    const canvas = document.createElement('canvas');
+    canvas.width = element.clientWidth;
+    canvas.height = element.clientHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    const alphaAt = (x: number) => context.getImageData(x, Math.floor(canvas.height / 2), 1, 1).data[3];
+    return [alphaAt(0), alphaAt(canvas.width - 1)];
+  });
+  for (const alpha of edges) expect(alpha).toBeGreaterThan(0);
+  await page.locator('iframe[data-engine="main"]').screenshot({ path: 'test-results/support-cards.png' });
 });

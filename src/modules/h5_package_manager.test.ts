@@ -252,6 +252,10 @@ describe('version check', () => {
     await downloaded('beta');
     const manager = H5PackageManager.instance;
     expect(await manager.getlastestVersion('pkg.a')).toMatchObject({ localVersion: 'beta', needUpdate: false });
+    // As the only local version with no answer from the server, it opens.
+    expect(await manager.openPackage({ path: '/x' }, 'pkg.a', 'beta')).toBe(true);
+    await vi.waitFor(() => expect(engine.host.callsOf('openH5Package')).toEqual([{ path: '/tmp/h5Packages/pkg.a/beta/index.html', identifier: 'pkg.a', extra: { path: '/x' }, replaceView: false }]));
+    expect(await manager.openPackage(null, 'pkg.a', '.staging')).toBe(false);
     engine.server.versions.set('pkg.a', { version: '2.0', bundle: url });
     await expect(manager.getlastestVersion('pkg.a')).rejects.toThrow();
     engine.server.versions.set('pkg.b', { version: '../../x', bundle: url });

@@ -20,8 +20,10 @@ import { H5PackageTask } from './h5_package_task';
 import {
   checkPackageNames,
   compareVersions,
+  H5PackageNameError,
   isValidIdentifier,
   isValidVersion,
+  isVersionFolderName,
   latestOf,
   type H5LocalVersions,
   type H5PackageVersion,
@@ -91,9 +93,11 @@ export abstract class H5PackageManager implements H5PackagePaths {
     return this.pkgBaseDirectory;
   }
 
+  /** A version folder; its name may be a word (a folder put there by hand opens too). */
   downloadPackagePath(identifier: string, version: string): string {
     if (this.pkgBaseDirectory === null) throw new Error('The web-package folders are not set');
-    checkPackageNames(identifier, version);
+    checkPackageNames(identifier);
+    if (!isVersionFolderName(version)) throw new H5PackageNameError(`Not a version folder: ${JSON.stringify(version)}`);
     return `${this.pkgBaseDirectory}/${identifier}/${version}`;
   }
 
@@ -200,7 +204,7 @@ export abstract class H5PackageManager implements H5PackagePaths {
       if (!(await this.builtInOpenable(identifier))) return false;
       path = this.basePackageFilePath(identifier);
     } else {
-      if (version === null || version === '' || !isValidVersion(version)) return false;
+      if (version === null || !isVersionFolderName(version)) return false;
       await this.baseDirectory();
       const folder = this.downloadPackagePath(identifier, version);
       if (!(await this._checkHasIndexHtml(folder))) return false;

@@ -26,6 +26,11 @@ export function isValidIdentifier(identifier: string): boolean {
   return identifierPattern.test(identifier);
 }
 
+/** A version folder's name as the folder listing gives it: a plain name, a word too, never a dot name. */
+export function isVersionFolderName(name: string): boolean {
+  return identifierPattern.test(name);
+}
+
 export function isValidVersion(version: string): boolean {
   return versionPattern.test(version);
 }

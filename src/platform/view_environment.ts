@@ -72,3 +72,17 @@ export function sizeOf(element: HTMLElement): { width: number; height: number } 
 export function flushStyles(element: HTMLElement): void {
   void element.getBoundingClientRect();
 }
+
+/** Scrolls `view` to `top` over `ms`, at an even speed; returns the function that stops it. */
+export function scrollLinearly(view: HTMLElement, top: number, ms: number): () => void {
+  const from = view.scrollTop;
+  const start = performance.now();
+  let frame = 0;
+  const step = (now: number) => {
+    const t = Math.min(1, Math.max(0, (now - start) / ms));
+    view.scrollTop = from + (top - from) * t;
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}

@@ -12,6 +12,7 @@ import { UserCenter } from '../../modules/user_center';
 import { TokenRefreshAction } from '../../modules/user_center_token_state';
 import { EventPageLifeCycle, eventChannelUtil } from '../../native_channel/event_channel_util';
 import { useNavigator, useRouteAware } from '../../navigator/navigator_context';
+import { scrollLinearly } from '../../platform/view_environment';
 import { ActivitySpinner } from '../../v_design/activity_spinner';
 import { Toast } from '../../v_design/toast';
 import { VDAlert } from '../../v_design/vd_alert';
@@ -36,6 +37,8 @@ export interface HomeSubPageState {
 
 export const appBarContentHeight = 52;
 export const draftGuideDelayMs = 600;
+/** The bar's home item brings the list back to its top in this time, at an even speed. */
+export const backToTopMs = 300;
 
 /** The app bar's opacity for a scroll offset: fully shown after 40. */
 export function appBarOpacityFor(offset: number): number {
@@ -88,8 +91,13 @@ export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller:
     latest.current = { reloadAllContentOnAppear, checkAndShowDraft };
   });
 
+  const stopScrolling = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopScrolling.current?.(), []);
   useImperativeHandle(ref, () => ({
-    scropToTop: () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }),
+    scropToTop: () => {
+      stopScrolling.current?.();
+      if (scroller.current) stopScrolling.current = scrollLinearly(scroller.current, 0, backToTopMs);
+    },
   }));
 
   useRouteAware({

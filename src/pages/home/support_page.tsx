@@ -106,7 +106,8 @@ export function SupportPage() {
               </span>
               <div style={{ height: 20 }} />
               <img src={card.mark} width={60} height={60} alt="" style={{ position: 'absolute', top: 0, right: 0 }} />
-              <img src={card.picture} width={140} height={140} alt="" style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)', maxHeight: '100%', width: 'auto' }} />
+              {/* Whole at 140 by 140 even on a lower card, which clips it above and below. */}
+              <img src={card.picture} width={140} height={140} alt="" style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }} />
             </button>
           ))}
       </div>
