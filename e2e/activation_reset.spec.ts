@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { callsOf, logIn, openSimulator, startEngine as start } from './simulator_support';
+import { callsOf, logIn, openSimulator, startEngine as start, tap } from './simulator_support';
 
 for (const platform of ['android', 'ios'] as const) {
   test(`an inactive technician activates the account and logs in with the new password on ${platform}`, async ({ page }) => {
@@ -14,10 +14,8 @@ for (const platform of ['android', 'ios'] as const) {
     await frame.getByLabel('New Password').fill('Activated123');
     await frame.getByLabel('Confirm Password').fill('Activated123');
     await frame.getByLabel('Name', { exact: true }).fill('Tech Activated');
-    await frame.getByTestId('address-region').click();
-    await frame.getByRole('option', { name: 'Hà Nội' }).click();
-    await frame.getByRole('option', { name: 'Ba Đình' }).click();
-    await frame.getByRole('option', { name: 'Phúc Xá' }).click();
+    await tap(page, frame.getByTestId('address-region'));
+    for (const place of ['Hà Nội', 'Ba Đình', 'Phúc Xá']) await tap(page, frame.getByRole('option', { name: place }));
     await expect(frame.getByTestId('address-region')).toHaveText('Hà Nội/Ba Đình/Phúc Xá');
     const activation = page.waitForRequest((request) => request.url().endsWith('/authPass/activeInstaller'));
     await frame.getByRole('button', { name: 'Activate Receiving Account' }).click();

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { samplePdf } from '../dev/backend/media/sample_pdf';
-import { callsOf, openSimulator } from './simulator_support';
+import { callsOf, openSimulator, tap } from './simulator_support';
 
 async function start(page: Page, entry: string, platform: 'ios' | 'android') {
   const engine = await page.evaluate(([name, os]) => window.hostSimulator.start(name, { platform: os }), [entry, platform] as const);
@@ -27,36 +27,44 @@ async function pngBytes(page: Page): Promise<Buffer> {
 
 async function pick(page: Page, frame: FrameLocator, row: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const add = topPage(frame).getByTestId('upload-add-button');
-  await ((await add.count()) > 0 ? add : topPage(frame).getByTestId('upload-empty-cell')).click();
+  await tap(page, (await add.count()) > 0 ? add : topPage(frame).getByTestId('upload-empty-cell'));
   const chooser = page.waitForEvent('filechooser');
-  await frame.getByText(row).click();
+  await tap(page, frame.getByText(row));
   await (await chooser).setFiles(file);
   await expect(topPage(frame).getByTestId('upload-row').filter({ hasText: file.name }).getByTestId('upload-progress')).toHaveCount(0, { timeout: 10_000 });
 }
 
 /** Malaysia and English on the log-in page, then the registration type sheet's only choice. */
-async function registerInMalaysia(frame: FrameLocator) {
-  await frame.getByText('Viet Nam').click();
-  await frame.getByRole('option', { name: /Malaysia/ }).click();
-  await frame.getByRole('option', { name: /English/ }).click();
-  await frame.getByRole('button', { name: 'Create New Account' }).click();
-  await frame.getByRole('button', { name: 'Create Now' }).click();
+async function registerInMalaysia(page: Page, frame: FrameLocator) {
+  await tap(page, frame.getByText('Viet Nam'));
+  await tap(page, frame.getByRole('option', { name: /Malaysia/ }));
+  await tap(page, frame.getByRole('option', { name: /English/ }));
+  await tap(page, frame.getByRole('button', { name: 'Create New Account' }));
+  await tap(page, frame.getByRole('button', { name: 'Create Now' }));
 }
 
-async function accountStep(frame: FrameLocator, field: 'Mobile Number' | 'Email Address', account: string) {
+async function accountStep(page: Page, frame: FrameLocator, field: 'Mobile Number' | 'Email Address', account: string) {
   const step = topPage(frame);
   await step.getByLabel(field).fill(account);
-  await step.getByRole('button', { name: 'Get Verification Code' }).click();
+  await tap(page, step.getByRole('button', { name: 'Get Verification Code' }));
   await step.getByLabel(/Verification Code/).fill('123456');
-  await step.getByText('Please read and agree to agreements below').click();
-  await step.getByRole('button', { name: 'Next' }).click();
+  await tap(page, step.getByText('Please read and agree to agreements below'));
+  await tap(page, step.getByRole('button', { name: 'Next' }));
 }
 
-async function passwordStep(frame: FrameLocator) {
+async function passwordStep(page: Page, frame: FrameLocator) {
   const step = topPage(frame);
   await step.getByLabel('Password', { exact: true }).fill('Strong123');
   await step.getByLabel('Confirm Password').fill('Strong123');
-  await step.getByRole('button', { name: 'Next' }).click();
+  await tap(page, step.getByRole('button', { name: 'Next' }));
+}
+
+/** Chooses the region row by row, each where the sheet draws it. */
+async function chooseRegion(page: Page, frame: FrameLocator, regions: string[]) {
+  const step = topPage(frame);
+  await tap(page, step.getByTestId('address-region'));
+  for (const region of regions) await tap(page, frame.getByRole('option', { name: region }));
+  await expect(step.getByTestId('address-region')).toContainText(regions.at(-1)!);
 }
 
 async function identityStep(page: Page, frame: FrameLocator, regions: string[], detail: string) {
@@ -64,19 +72,17 @@ async function identityStep(page: Page, frame: FrameLocator, regions: string[], 
   await pick(page, frame, 'Select image from Album to upload', { name: 'licence.png', mimeType: 'image/png', buffer: await pngBytes(page) });
   await pick(page, frame, 'Upload PDF file', { name: 'certificate.pdf', mimeType: 'application/pdf', buffer: Buffer.from(samplePdf(1)) });
   await step.getByLabel('Company Name').fill(`New Co. ${unique()}`);
-  await step.getByTestId('address-region').click();
-  for (const region of regions) await frame.getByRole('option', { name: region }).click();
-  await expect(step.getByTestId('address-region')).toContainText(regions[0]);
+  await chooseRegion(page, frame, regions);
   await step.getByLabel('Detail Address').fill(detail);
 }
 
 async function finish(page: Page, frame: FrameLocator, navigator: ReturnType<FrameLocator['locator']>, engine: string, path: string, button: string) {
   const sent = page.waitForRequest((request) => request.url().endsWith(path));
-  await topPage(frame).getByRole('button', { name: button }).click();
+  await tap(page, topPage(frame).getByRole('button', { name: button }));
   const body = (await sent).postDataJSON() as Record<string, unknown>;
   await expect(navigator).toHaveAttribute('data-location', '/registerDone');
   await page.locator('iframe[data-engine]').last().screenshot({ path: `test-results/register_done_${engine}.png` });
-  await topPage(frame).getByRole('button', { name: 'OK' }).click();
+  await tap(page, topPage(frame).getByRole('button', { name: 'OK' }));
   await expect.poll(() => callsOf(page, engine, 'dismiss')).toHaveLength(1);
   return body;
 }
@@ -85,11 +91,11 @@ test('Android: a new VN registration by e-mail, with a photo, a PDF, the region 
   await openSimulator(page);
   await start(page, 'main', 'android');
   const { engine, frame, navigator } = await start(page, 'login', 'android');
-  await frame.getByRole('button', { name: 'Create New Account' }).click();
-  await frame.getByRole('button', { name: 'Create with Email Address' }).click();
-  await accountStep(frame, 'Email Address', `new${unique()}@example.com`);
+  await tap(page, frame.getByRole('button', { name: 'Create New Account' }));
+  await tap(page, frame.getByRole('button', { name: 'Create with Email Address' }));
+  await accountStep(page, frame, 'Email Address', `new${unique()}@example.com`);
   await expect(navigator).toHaveAttribute('data-location', '/login/registerPassword');
-  await passwordStep(frame);
+  await passwordStep(page, frame);
   await expect(navigator).toHaveAttribute('data-location', '/login/registerIdentity');
   await identityStep(page, frame, ['Hà Nội', 'Ba Đình', 'Phúc Xá'], '1 Tràng Tiền');
   await topPage(frame).getByLabel('Tax Registration Number').fill('0101234567');
@@ -111,9 +117,9 @@ test('iOS: MY chosen on the log-in page, a new registration by phone with SSN do
   await openSimulator(page);
   await start(page, 'main', 'ios');
   const { engine, frame, navigator } = await start(page, 'login', 'ios');
-  await registerInMalaysia(frame);
-  await accountStep(frame, 'Mobile Number', `1${unique()}`);
-  await passwordStep(frame);
+  await registerInMalaysia(page, frame);
+  await accountStep(page, frame, 'Mobile Number', `1${unique()}`);
+  await passwordStep(page, frame);
   await expect(navigator).toHaveAttribute('data-location', '/login/registerIdentity');
   await expect(topPage(frame).getByText('SSN Business License').first()).toBeVisible();
   await identityStep(page, frame, ['Selangor', 'Petaling Jaya', 'SS2'], '8 Jalan Templer');
@@ -131,9 +137,9 @@ test('resubmission from the log-in: the kept documents come back and go out agai
   const { engine, frame, navigator } = await start(page, 'login', 'android');
   await frame.getByLabel('Account').fill('rejected.resubmit@example.com');
   await frame.getByLabel('Password').fill('Rejected123');
-  await frame.getByText('Please read and agree to agreements below').click();
-  await frame.getByRole('button', { name: 'LOGIN' }).click();
-  await frame.getByRole('button', { name: 'Resubmit' }).click();
+  await tap(page, frame.getByText('Please read and agree to agreements below'));
+  await tap(page, frame.getByRole('button', { name: 'LOGIN' }));
+  await tap(page, frame.getByRole('button', { name: 'Resubmit' }));
   await expect(navigator).toHaveAttribute('data-location', '/login/registerIdentity');
   const step = topPage(frame);
   await expect(step.getByText('Call 1900 6868 to find out reason for rejection')).toBeVisible();
@@ -151,9 +157,9 @@ test('resubmission from the account step: the MY account by phone, status 4, Res
   await openSimulator(page);
   await start(page, 'main', 'android');
   const { engine, frame, navigator } = await start(page, 'login', 'android');
-  await registerInMalaysia(frame);
-  await accountStep(frame, 'Mobile Number', '123456789');
-  await frame.getByRole('alertdialog').getByRole('button', { name: 'Resubmit' }).click();
+  await registerInMalaysia(page, frame);
+  await accountStep(page, frame, 'Mobile Number', '123456789');
+  await tap(page, frame.getByRole('alertdialog').getByRole('button', { name: 'Resubmit' }));
   await expect(navigator).toHaveAttribute('data-location', '/login/registerIdentity');
   await expect(topPage(frame).getByLabel('Contact Name')).toHaveValue('Tan Mei Ling');
   const body = await finish(page, frame, navigator, engine, '/authPass/registerResubmitRejectUser', 'Resubmit');

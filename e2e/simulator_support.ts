@@ -44,11 +44,32 @@ export async function logInVnDealer(page: Page): Promise<void> {
 }
 
 /**
+ * A finger swipes the list under it up or down while the target lies above or below its engine's
+ * window; only what the user can scroll moves, so a target that CSS hides stays where it is.
+ */
+async function swipeIntoWindow(page: Page, target: Locator): Promise<void> {
+  for (let swipes = 0; swipes < 10; swipes++) {
+    const box = await target.boundingBox();
+    const place = await target.evaluate((node) => {
+      const rect = node.getBoundingClientRect();
+      return { middle: rect.y + rect.height / 2, height: node.ownerDocument.defaultView!.innerHeight };
+    });
+    if (box === null || (place.middle > 0 && place.middle < place.height)) return;
+    const lift = place.middle - place.height / 2;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - lift);
+    await page.mouse.wheel(0, lift);
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
  * Taps the middle of what `target` draws, once it rests, as a finger does: whatever is drawn on
- * top there takes the tap. A target outside the window fails instead of being scrolled into view.
+ * top there takes the tap. A target outside the window fails instead of being scrolled into view,
+ * but for a swipe of the list it lies in.
  */
 export async function tap(page: Page, target: Locator): Promise<void> {
   await target.waitFor({ state: 'visible' });
+  await swipeIntoWindow(page, target);
   // A finger waits for a moving target (a sliding page, a sheet) to come to rest.
   let box = await target.boundingBox();
   for (let tries = 0; tries < 50; tries++) {

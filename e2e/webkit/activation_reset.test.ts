@@ -23,8 +23,9 @@ it('an inactive technician activates the account and logs in with the new passwo
   await page.session.type('input[aria-label="New Password"]', 'Activated123', login.frame);
   await page.session.type('input[aria-label="Confirm Password"]', 'Activated123', login.frame);
   await page.session.type('input[aria-label="Name"]', 'Tech Activated', login.frame);
-  await page.session.click('[data-testid="address-region"]', login.frame);
-  for (const place of ['Hà Nội', 'Ba Đình', 'Phúc Xá']) await page.session.click(option(place), login.frame);
+  await page.tap(login, "//*[@data-testid='address-region']");
+  // Each row where the sheet draws it: the next level's page must have slid in.
+  for (const place of ['Hà Nội', 'Ba Đình', 'Phúc Xá']) await page.tap(login, option(place));
   await expect
     .poll(() => page.session.execute(`return ${login.document}.querySelector('[data-testid="address-region"]').textContent`))
     .toBe('Hà Nội/Ba Đình/Phúc Xá');

@@ -63,7 +63,8 @@ async function identityStep(login: Engine, regions: string[], detail: string): P
   await pick(login, 'Upload PDF file', 'certificate.pdf', samplePdf(1));
   await page.session.type(field('Company Name'), `New Co. ${unique()}`, login.frame);
   await page.session.click(`${top}//*[@data-testid='address-region']`, login.frame);
-  for (const region of regions) await page.session.click(option(region), login.frame);
+  // Each row where the sheet draws it: the next level's page must have slid in.
+  for (const region of regions) await page.tap(login, option(region));
   await page.session.waitFor(`${found(login)}?.textContent.includes(arguments[1])`, [`${top}//*[@data-testid='address-region']`, regions[0]]);
   await page.session.type(field('Detail Address'), detail, login.frame);
 }

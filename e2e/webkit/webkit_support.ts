@@ -51,6 +51,12 @@ export interface WebKitPage {
   openSettled(path: string, ready: string): Promise<void>;
   /** A 64×48 picture of one colour, drawn and encoded by WebKit itself. */
   drawnPicture(type: 'image/png' | 'image/jpeg'): Promise<Buffer>;
+  /**
+   * Taps the middle of where the first element that the XPath `locator` finds in the engine is drawn,
+   * once it stands still, as a finger does: nothing scrolls it into view but a swipe of the list it lies
+   * in when it is above or below the window, and whatever is drawn on top there takes the tap.
+   */
+  tap(engine: Engine, locator: string): Promise<void>;
 }
 
 /** Writes `bytes` to a file of its own, named `name`, for a file chooser to pick. */
@@ -143,6 +149,33 @@ export function webkitPerTest(): WebKitPage {
         `[...${engine.document}.querySelectorAll('body *')].some((node) => [...node.childNodes].some((child) => child.nodeType === 3 && child.textContent.trim() === arguments[0]) && node.checkVisibility({ visibilityProperty: true }))`,
         [text],
       );
+    },
+    async tap(engine, locator) {
+      await page.session.execute('window.lastTapAims = []');
+      const [x, y] = await page.session.waitFor<[number, number]>(
+        `(() => {
+          const node = ${engine.document}.evaluate(arguments[0], ${engine.document}, null, 9, null).singleNodeValue;
+          const frame = document.querySelector(arguments[1]);
+          const box = node?.getBoundingClientRect();
+          // Above or below the engine's window: a swipe of the list it lies in, which only moves what the user can scroll.
+          const view = node?.ownerDocument.defaultView;
+          const lift = box ? box.y + box.height / 2 - view.innerHeight / 2 : 0;
+          if (box && Math.abs(lift) > view.innerHeight / 2) {
+            let list = node.parentElement;
+            while (list && !(/auto|scroll/.test(view.getComputedStyle(list).overflowY) && list.scrollHeight > list.clientHeight)) list = list.parentElement;
+            list?.scrollBy(0, lift);
+            return null;
+          }
+          const place = frame.getBoundingClientRect();
+          const aim = box && box.width > 0 ? [place.x + frame.clientLeft + box.x + box.width / 2, place.y + frame.clientTop + box.y + box.height / 2] : null;
+          // At rest over three looks in a row: a loaded machine may draw a sliding page late.
+          const aims = [...(window.lastTapAims ?? []), aim?.join()].slice(-3);
+          window.lastTapAims = aims;
+          return aim !== null && aims.length === 3 && aims.every((seen) => seen === aims[0]) ? aim : null;
+        })()`,
+        [locator, engine.frame],
+      );
+      await page.session.clickAt(x, y);
     },
     requestsTo: (engine, pathEnd) =>
       page.session.execute(

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import closeIcon from '../../../assets/ic_close_gray.svg';
 import { useS } from '../../../generated/intl/localizations_scope';
 import { S } from '../../../generated/intl/s';
@@ -47,6 +47,8 @@ class AddressSelectSheetState {
   private scrollTo: (index: number) => void = () => {};
   /** The page to show once its list arrives, asked for by a choice one level up. */
   private pendingPage: number | null = null;
+  /** A page whose list arrived but which the view has not drawn yet: the pager cannot go there before. */
+  private pageToDraw: number | null = null;
   private readonly requests = [0, 0, 0];
   private disposed = false;
 
@@ -99,6 +101,13 @@ class AddressSelectSheetState {
     this.disposed = true;
   }
 
+  /** The view has drawn the visible pages and its pager knows them: a page waiting for that is shown now. */
+  pagesDrawn(): void {
+    const index = this.pageToDraw;
+    this.pageToDraw = null;
+    if (index !== null) this.moveTo(index);
+  }
+
   private updatePages(): void {
     const [first, second, third] = this.levels;
     const visible = [first];
@@ -123,11 +132,11 @@ class AddressSelectSheetState {
         this.completion();
         return;
       }
-      level.list.value = list;
       if (this.pendingPage === levelIndex && list.length > 0) {
         this.pendingPage = null;
-        this.moveTo(levelIndex);
+        this.pageToDraw = levelIndex;
       }
+      level.list.value = list;
     } catch (error) {
       if (!toast.isCompleted) toast.complete();
       if (!this.disposed) toastWithException(error, S.current.dataError);
@@ -228,6 +237,13 @@ function AddressSelectSheetView({ completer, countryCode, onDone }: { completer:
       state.attachPager(null);
     };
   }, [embla, state]);
+
+  // After each change of the pages, once they are in the document: the pager learns them first.
+  useLayoutEffect(() => {
+    if (!embla) return;
+    embla.reInit();
+    state.pagesDrawn();
+  }, [embla, state, visible]);
 
   return (
     <div data-testid="address-select-sheet" style={{ height: 500, display: 'flex', flexDirection: 'column' }}>
