@@ -166,3 +166,43 @@ test('resubmission from the account step: the MY account by phone, status 4, Res
   expect(body).toMatchObject({ uid: '10004', resubmitProcess: true, mobile: '123456789', contactInfoJson: { name: 'Tan Mei Ling' } });
   expect(body.ssnNumberPathJson).toHaveLength(2);
 });
+
+test('a new registration after a Resubmit on the account step sends only what this user entered', async ({ page }) => {
+  await openSimulator(page);
+  await start(page, 'main', 'android');
+  const { engine, frame, navigator } = await start(page, 'login', 'android');
+  await tap(page, frame.getByRole('button', { name: 'Create New Account' }));
+  await tap(page, frame.getByRole('button', { name: 'Create with Email Address' }));
+  await accountStep(page, frame, 'Email Address', 'rejected@example.com');
+  await tap(page, frame.getByRole('alertdialog').getByRole('button', { name: 'Resubmit' }));
+  await expect(navigator).toHaveAttribute('data-location', '/login/registerIdentity');
+  await expect(topPage(frame).getByLabel('Company Name')).toHaveValue('Rejected Dealer Co.');
+  await tap(page, topPage(frame).getByRole('button', { name: 'back' }));
+  await expect(navigator).toHaveAttribute('data-location', '/login/registerAccount');
+
+  // The link still counts down from the first send: the code for the new address was asked for elsewhere.
+  const address = `new${unique()}@example.com`;
+  const sent = await page.request.post(`http://127.0.0.1:${process.env.E2E_BACKEND_PORT}/app-api/api/tn-usercenter/authPass/sendVerifyCode`, { data: { country: 'VN', email: address } });
+  expect(await sent.json()).toMatchObject({ resultCode: 'NOL-000' });
+  await topPage(frame).getByLabel('Email Address').fill(address);
+  await tap(page, topPage(frame).getByRole('button', { name: 'Next' }));
+  await expect(navigator).toHaveAttribute('data-location', '/login/registerPassword');
+  await passwordStep(page, frame);
+  await expect(navigator).toHaveAttribute('data-location', '/login/registerIdentity');
+  const step = topPage(frame);
+  await expect(step.getByText('Create New Account')).toBeVisible();
+  await expect(step.getByLabel('Company Name')).toHaveValue('');
+  await expect(step.getByTestId('upload-row')).toHaveCount(0);
+  await pick(page, frame, 'Upload PDF file', { name: 'mine.pdf', mimeType: 'application/pdf', buffer: Buffer.from(samplePdf(1)) });
+  await step.getByLabel('Company Name').fill('Fresh Dealer Co.');
+  await chooseRegion(page, frame, ['Hà Nội', 'Ba Đình', 'Phúc Xá']);
+  await step.getByLabel('Detail Address').fill('3 Hàng Bài');
+  await step.getByLabel('Tax Registration Number').fill('0109999999');
+  const body = await finish(page, frame, navigator, engine, '/authPass/register', 'Create Account');
+  expect(Object.keys(body)).toEqual([
+    'country', 'deviceID', 'platform', 'areaCode', 'verifyCode', 'registerType', 'accountType', 'email', 'password',
+    'name', 'addressFirst', 'addressSecond', 'addressThird', 'addressDetail', 'taxRegistrationNumber', 'qualificationProofPathJson', 'checkCode',
+  ]);
+  expect(body).toMatchObject({ areaCode: '0084', registerType: 1, accountType: 1, email: address, name: 'Fresh Dealer Co.', addressDetail: '3 Hàng Bài' });
+  expect((body.qualificationProofPathJson as Record<string, unknown>[]).map((document) => document.name)).toEqual(['mine.pdf']);
+});

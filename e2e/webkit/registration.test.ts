@@ -1,6 +1,6 @@
 // Company registrations in WebKit on iOS: a new one by e-mail (VN) and by phone (MY) with documents
 // picked through the chooser, the region sheet, and the two resubmissions of a rejected company.
-import { expect, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 import { samplePdf } from '../../dev/backend/media/sample_pdf';
 import { fileToPick, webkitPerTest, type Engine } from './webkit_support';
 
@@ -143,4 +143,46 @@ it('resubmission from the account step: the MY account by phone, status 4, Resub
   const body = await finish(login, '/authPass/registerResubmitRejectUser', 'Resubmit');
   expect(body).toMatchObject({ uid: '10004', resubmitProcess: true, mobile: '123456789', contactInfoJson: { name: 'Tan Mei Ling' } });
   expect(body.ssnNumberPathJson).toHaveLength(2);
+});
+
+it('a new registration after a Resubmit on the account step sends only what this user entered', async () => {
+  const login = await startLogin();
+  await page.tap(login, "//button[normalize-space(.)='Create New Account']");
+  await page.tap(login, "//button[normalize-space(.)='Create with Email Address']");
+  await accountStep(login, 'Email Address', 'rejected@example.com');
+  await page.tap(login, "//*[@role='alertdialog']//button[normalize-space(.)='Resubmit']");
+  await login.settledAt('/login/registerIdentity');
+  await expect.poll(() => page.session.execute(`return ${found(login)}?.value`, field('Company Name'))).toBe('Rejected Dealer Co.');
+  await page.tap(login, `${top}//button[@aria-label='back']`);
+  await login.settledAt('/login/registerAccount');
+
+  // The link still counts down from the first send: the code for the new address was asked for elsewhere.
+  const address = `new${unique()}@example.com`;
+  const sent = await fetch(`${inject('webkit').backendUrl}/app-api/api/tn-usercenter/authPass/sendVerifyCode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ country: 'VN', email: address }),
+  });
+  expect(await sent.json()).toMatchObject({ resultCode: 'NOL-000' });
+  await page.session.clear(field('Email Address'), login.frame);
+  await page.session.type(field('Email Address'), address, login.frame);
+  await page.tap(login, button('Next'));
+  await passwordStep(login);
+  await login.settledAt('/login/registerIdentity');
+  expect(await page.session.execute(`return ${found(login)}.value`, field('Company Name'))).toBe('');
+  expect(await page.session.execute(`return ${found(login)}.querySelectorAll('[data-testid=upload-row]').length`, top)).toBe(0);
+  await pick(login, 'Upload PDF file', 'mine.pdf', samplePdf(1));
+  await page.session.type(field('Company Name'), 'Fresh Dealer Co.', login.frame);
+  await page.session.click(`${top}//*[@data-testid='address-region']`, login.frame);
+  for (const region of ['Hà Nội', 'Ba Đình', 'Phúc Xá']) await page.tap(login, option(region));
+  await page.session.waitFor(`${found(login)}?.textContent.includes('Phúc Xá')`, [`${top}//*[@data-testid='address-region']`]);
+  await page.session.type(field('Detail Address'), '3 Hàng Bài', login.frame);
+  await page.session.type(field('Tax Registration Number'), '0109999999', login.frame);
+  const body = await finish(login, '/authPass/register', 'Create Account');
+  expect(Object.keys(body)).toEqual([
+    'country', 'deviceID', 'platform', 'areaCode', 'verifyCode', 'registerType', 'accountType', 'email', 'password',
+    'name', 'addressFirst', 'addressSecond', 'addressThird', 'addressDetail', 'taxRegistrationNumber', 'qualificationProofPathJson', 'checkCode',
+  ]);
+  expect(body).toMatchObject({ areaCode: '0084', registerType: 1, accountType: 1, email: address, name: 'Fresh Dealer Co.', addressDetail: '3 Hàng Bài' });
+  expect((body.qualificationProofPathJson as Record<string, unknown>[]).map((document) => document.name)).toEqual(['mine.pdf']);
 });

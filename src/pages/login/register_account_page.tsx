@@ -129,14 +129,6 @@ class RegisterAccountPageState {
   }
 }
 
-/** A form that a Resubmit filled goes back to a new registration once the account turns out new. */
-function backToNewRegistration(form: RegisterFormData): void {
-  if (form.submitType === RegisterSubmitType.nomal) return;
-  form.submitType = RegisterSubmitType.nomal;
-  form.uid = null;
-  for (const list of [form.qualificationProofFiles, form.ssnNumberFiles]) list.value = list.value.filter((file) => file.isLocalFile);
-}
-
 /** A check code goes with the registration body; one kept from an earlier answer stays without a new one. */
 function keepCheckCode(form: RegisterFormData, checkCode: unknown): void {
   if (typeof checkCode === 'string' && checkCode !== '') form.checkCode = checkCode;
@@ -181,7 +173,8 @@ function RegisterAccountPage({ formData, variant }: { formData: RegisterFormData
     const t = S.current;
     switch (status) {
       case AccountAuditStatus.none:
-        backToNewRegistration(formData);
+        // A form that a Resubmit filled is a new registration again once the account turns out new.
+        formData.backToNewRegistration();
         void navigator.push('/login/registerPassword', formData);
         return;
       case AccountAuditStatus.exists:

@@ -121,6 +121,69 @@ describe('RegisterFormData.fillWithData', () => {
   });
 });
 
+describe('RegisterFormData.backToNewRegistration', () => {
+  /** What the rejected registration of rejected@example.com holds. */
+  const rejectedByEmail = { ...rejectedDetail, email: 'rejected@example.com', areaCode: '84', bankAccount: '0123456789', bankName: 'VCB' };
+
+  /** An e-mail registration whose account step found a rejected one, filled it and then went on with a new address. */
+  function turnedBack(typeAfterFill: (form: RegisterFormData) => void = () => {}): RegisterFormData {
+    const form = new RegisterFormData('0084', 'VN', 'dev-1', 'android', RegisterFormType.email, { email: 'rejected@example.com' });
+    form.verifyCode = '123456';
+    form.fillWithData(rejectedByEmail, RegisterSubmitType.resubmit);
+    form.email = 'new@example.com';
+    typeAfterFill(form);
+    form.backToNewRegistration();
+    return form;
+  }
+
+  /** The same entries on a form that never saw the rejected registration. */
+  function freshBody(enter: (form: RegisterFormData) => void = () => {}): Record<string, unknown> {
+    const form = new RegisterFormData('0084', 'VN', 'dev-1', 'android', RegisterFormType.email, { email: 'new@example.com' });
+    form.verifyCode = '123456';
+    enter(form);
+    return form.toJson();
+  }
+
+  it('sends what a registration that never saw the rejected one sends', () => {
+    const form = turnedBack();
+    expect(form.toJson()).toEqual(freshBody());
+    expect(form.ssnNumberFiles.value).toEqual([]);
+    expect(form.qualificationProofFiles.value).toEqual([]);
+  });
+
+  it('keeps what the user typed or picked after the fill, and drops the kept server documents', () => {
+    const picked = RegisterFormUploadFile.local('mine.png', '/tmp/mine.png', 'png', 10);
+    picked.attachmentId = '9001';
+    const enter = (form: RegisterFormData) => {
+      form.name = 'New Dealer Co.';
+      form.addressDetail = '5 Hang Bai';
+      form.taxRegistrationNumber = '0101';
+    };
+    const form = turnedBack((filled) => {
+      enter(filled);
+      filled.qualificationProofFiles.value = [...filled.qualificationProofFiles.value, picked];
+    });
+    expect(form.qualificationProofFiles.value).toEqual([picked]);
+    expect(form.toJson()).toEqual(
+      freshBody((fresh) => {
+        enter(fresh);
+        fresh.qualificationProofFiles.value = [picked];
+      }),
+    );
+  });
+
+  it('goes back to the entries from before the first of two fills', () => {
+    const form = new RegisterFormData('0084', 'VN', 'dev-1', 'android', RegisterFormType.email, { email: 'rejected@example.com' });
+    form.verifyCode = '123456';
+    form.name = 'Typed Co.';
+    form.fillWithData(rejectedByEmail, RegisterSubmitType.resubmit);
+    form.fillWithData({ ...rejectedByEmail, uid: '10003', mobile: '111' }, RegisterSubmitType.resubmit);
+    form.email = 'new@example.com';
+    form.backToNewRegistration();
+    expect(form.toJson()).toEqual(freshBody((fresh) => void (fresh.name = 'Typed Co.')));
+  });
+});
+
 describe('RegisterFormUploadFile', () => {
   beforeEach(() => installFakePlatform());
   afterEach(() => vi.restoreAllMocks());

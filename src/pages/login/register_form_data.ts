@@ -88,6 +88,10 @@ function checkDetail(detail: unknown): CheckedDetail {
 
 const present = (value: Text): value is string => value !== null && value !== '';
 
+/** The form fields that a resubmission's fill writes. */
+const filledFields = ['uid', 'name', 'areaCode', 'registerType', 'accountType', 'email', 'mobile', ...copiedTexts, 'contactName'] as const;
+type FilledValues = Pick<RegisterFormData, (typeof filledFields)[number]>;
+
 /**
  * Everything a company registration collects, from the account step to the identity step. The
  * steps share one instance and write every change straight into it; `toJson` makes the body.
@@ -121,6 +125,8 @@ export class RegisterFormData {
   /** In clear, in memory only; the body carries it encrypted. */
   oriPassword: Text;
   confirmPassword: Text = null;
+  /** What the resubmission fills found before the first of them, and what the last one wrote. */
+  private resubmitFill: { before: FilledValues; filled: FilledValues } | null = null;
 
   constructor(
     public areaCode: Text,
@@ -191,6 +197,7 @@ export class RegisterFormData {
    */
   fillWithData(detail: unknown, submitType: RegisterSubmitType): void {
     const checked = checkDetail(detail);
+    const before = this.resubmitFill?.before ?? this.filledValues();
     this.submitType = submitType;
     this.uid = checked.uid;
     this.name = checked.name;
@@ -209,6 +216,30 @@ export class RegisterFormData {
     this.contactName = checked.contactName;
     if (checked.ssnNumberFiles !== null) this.ssnNumberFiles.value = checked.ssnNumberFiles;
     if (checked.qualificationProofFiles !== null) this.qualificationProofFiles.value = checked.qualificationProofFiles;
+    this.resubmitFill = { before, filled: this.filledValues() };
+  }
+
+  /**
+   * Makes a form that a resubmission filled a new registration again, carrying nothing of the rejected
+   * one: each value that the fill wrote goes back to what the form held before, unless the user has
+   * changed it since, and the server documents go; picked documents stay.
+   */
+  backToNewRegistration(): void {
+    if (this.submitType === RegisterSubmitType.nomal) return;
+    this.submitType = RegisterSubmitType.nomal;
+    const fill = this.resubmitFill;
+    this.resubmitFill = null;
+    if (fill !== null) {
+      for (const key of filledFields) if (this[key] === fill.filled[key]) Object.assign(this, { [key]: fill.before[key] });
+    }
+    for (const list of [this.qualificationProofFiles, this.ssnNumberFiles]) {
+      for (const file of list.value) if (!file.isLocalFile) file.dispose();
+      list.value = list.value.filter((file) => file.isLocalFile);
+    }
+  }
+
+  private filledValues(): FilledValues {
+    return Object.fromEntries(filledFields.map((key) => [key, this[key]])) as unknown as FilledValues;
   }
 
   dispose(): void {
