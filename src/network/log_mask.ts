@@ -1,3 +1,5 @@
+import { JsonInteger, jsonText } from './json_integer';
+
 /**
  * Names whose values never reach a log record, at any depth: tokens, passwords, one-time codes,
  * the user-centre log-in's signature (with the fields beside it, it gives the password away to a
@@ -39,7 +41,7 @@ export const mask = '******';
 /** A copy of the value in which every masked name's value is the mask. */
 export function maskCredentials(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskCredentials);
-  if (value !== null && typeof value === 'object' && !(value instanceof Uint8Array)) {
+  if (value !== null && typeof value === 'object' && !(value instanceof Uint8Array) && !(value instanceof JsonInteger)) {
     const out: Record<string, unknown> = {};
     for (const [name, item] of Object.entries(value)) out[name] = maskedLower.has(name.toLowerCase()) ? mask : maskCredentials(item);
     return out;
@@ -51,7 +53,7 @@ export function maskCredentials(value: unknown): unknown {
 export function logText(value: unknown): string {
   const masked = maskCredentials(value);
   if (typeof masked === 'string') return masked;
-  return JSON.stringify(masked) ?? String(masked);
+  return jsonText(masked);
 }
 
 /**

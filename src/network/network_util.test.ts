@@ -16,6 +16,7 @@ import type { ErrorCatalogueSource } from './error_catalogue_wait';
 import { NetworkException, ServerException, SocketError, TimeoutError } from './exceptions';
 import { mask } from './log_mask';
 import { setNetLogSink } from './net_log';
+import { JsonInteger } from './json_integer';
 import { NetworkUtil, type NetworkEnvironment } from './network_util';
 import { timeZoneText } from './time_zone_text';
 
@@ -579,5 +580,22 @@ describe('engine instances', () => {
 
     installFakePlatform({ http });
     expect(NetworkUtil.app.token).toBeNull();
+  });
+
+  it('write a large id as its exact digits, into a JSON body and into a form field', async () => {
+    const sent: HttpRequest[] = [];
+    const http: HttpClient = {
+      send: async (request) => {
+        sent.push(request);
+        return { status: 200, data: { resultCode: 'NOL-000', data: null } };
+      },
+      upload: () => Promise.reject(new Error('unused')),
+      download: () => Promise.reject(new Error('unused')),
+    };
+    installFakePlatform({ http });
+    const id = JsonInteger.parse('1790000000000000001');
+    await NetworkUtil.app.post('/a', { documents: [{ attachmentId: id }] });
+    await NetworkUtil.qev.post('/b', { id });
+    expect(sent.map((request) => request.body)).toEqual(['{"documents":[{"attachmentId":1790000000000000001}]}', 'id=1790000000000000001']);
   });
 });

@@ -7,6 +7,7 @@ import { HttpClientError, type HttpClient, type HttpHeaders, type HttpResponse }
 import { perPlatform, type Platform } from '../platform/platform';
 import type { ErrorCatalogueSource } from './error_catalogue_wait';
 import { NetworkException, ServerException, SocketError, TimeoutError } from './exceptions';
+import { jsonText } from './json_integer';
 import { answerLogText, logText, maskCredentials } from './log_mask';
 import { netLog } from './net_log';
 import { timeZoneText } from './time_zone_text';
@@ -325,7 +326,7 @@ function queryText(path: string, params: RequestParams): string {
 /** A form or query field: booleans and numbers as their text, none as the empty text. */
 function fieldText(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return jsonText(value);
   return String(value);
 }
 
@@ -333,5 +334,5 @@ function encodeBody(headers: HttpHeaders, params: RequestParams): string {
   if (headers['Content-Type'].startsWith('application/x-www-form-urlencoded')) {
     return new URLSearchParams(Object.entries(params).map(([name, value]) => [name, fieldText(value)])).toString();
   }
-  return JSON.stringify(params);
+  return jsonText(params);
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../modules/completer';
 import { loginPasswrod } from '../../modules/encrypter_util';
 import { UserCenter } from '../../modules/user_center';
+import { jsonText } from '../../network/json_integer';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { RegisterFormData, RegisterFormType, RegisterSubmitType } from './register_form_data';
 import { RegisterFormItem } from './register_form_item';
@@ -32,6 +33,9 @@ const rejectedDetail = {
   qualificationProofList: [{ attachmentId: '7002', displayName: 'licence.pdf', size: 4096, fileType: 'pdf' }],
 };
 
+/** A value as the back end reads it from the body text. */
+const sentForm = (value: unknown): unknown => JSON.parse(jsonText(value));
+
 describe('RegisterFormData.toJson', () => {
   it('sends a new phone registration in key order, without empty or unset values', () => {
     const form = phoneForm();
@@ -52,7 +56,7 @@ describe('RegisterFormData.toJson', () => {
       'name', 'addressFirst', 'addressSecond', 'addressDetail', 'taxRegistrationNumber', 'qualificationProofPathJson', 'checkCode',
     ]);
     expect(json).toMatchObject({ registerType: 1, accountType: 1, password: loginPasswrod('Secret123') });
-    expect(json.qualificationProofPathJson).toEqual([{ attachmentId: 8001, name: 'licence.png', size: 100, fileType: 'png' }]);
+    expect(sentForm(json.qualificationProofPathJson)).toEqual([{ attachmentId: 8001, name: 'licence.png', size: 100, fileType: 'png' }]);
   });
 
   it('sends contactInfoJson once a contact name is set, also an empty one', () => {
@@ -68,12 +72,27 @@ describe('RegisterFormData.toJson', () => {
     const json = form.toJson();
     expect(json).not.toHaveProperty('areaCode');
     expect(json).toMatchObject({ uid: '10002', resubmitProcess: true, contactInfoJson: { name: 'Nguyen Van A' } });
-    expect(json.ssnNumberPathJson).toEqual([{ attachmentId: 7001, name: 'id_front.png', size: 2048, fileType: 'png' }]);
-    expect(json.qualificationProofPathJson).toEqual([{ attachmentId: 7002, name: 'licence.pdf', size: 4096, fileType: 'pdf' }]);
+    expect(sentForm(json.ssnNumberPathJson)).toEqual([{ attachmentId: 7001, name: 'id_front.png', size: 2048, fileType: 'png' }]);
+    expect(sentForm(json.qualificationProofPathJson)).toEqual([{ attachmentId: 7002, name: 'licence.pdf', size: 4096, fileType: 'pdf' }]);
     expect(Object.keys(json).slice(-2)).toEqual(['uid', 'resubmitProcess']);
   });
 
-  it.each([['null'], [String(2 ** 53 + 1)], ['12.5'], ['']])('fails for the attachment id %j instead of sending it', (id) => {
+  it('writes ids past a JavaScript number into the body text digit for digit', () => {
+    const form = phoneForm();
+    form.fillWithData({ ...rejectedDetail, qualificationProofList: [{ attachmentId: '1790000000000000002', displayName: 'licence.pdf', size: 4096 }] }, RegisterSubmitType.resubmit);
+    form.ssnNumberFiles.value = [uploaded('9007199254740993')];
+    const text = jsonText(form.toJson());
+    expect(text).toContain('"qualificationProofPathJson":[{"attachmentId":1790000000000000002,"name":"licence.pdf","size":4096}]');
+    expect(text).toContain('"ssnNumberPathJson":[{"attachmentId":9007199254740993,');
+  });
+
+  it('takes a detail id beyond an exact number as no id, since its digits were rounded when read', () => {
+    const form = phoneForm();
+    form.fillWithData({ ...rejectedDetail, ssnNumberPathList: [{ attachmentId: 2 ** 53 + 2, displayName: 'a.png', size: 1 }] }, RegisterSubmitType.resubmit);
+    expect(form.ssnNumberFiles.value[0].attachmentId).toBe('null');
+  });
+
+  it.each([['null'], ['12.5'], [''], ['1e3']])('fails for the attachment id %j instead of sending it', (id) => {
     const form = phoneForm();
     form.ssnNumberFiles.value = [uploaded(id)];
     expect(() => form.toJson()).toThrow(RegisterFormDataError);
@@ -223,7 +242,17 @@ describe('RegisterFormUploadFile', () => {
     expect(file.attachmentId).toBe('8001');
   });
 
-  it.each([[{ fileId: null }], [{ fileId: 'abc' }], [null], [[]]])('takes the answer %j as a failed upload', async (reply) => {
+  it('keeps a 19-digit answer id as its text', async () => {
+    const answer = new Completer<unknown>();
+    const { file } = uploadWith(answer);
+    answer.complete({ fileId: '1790000000000000001' });
+    await answer.promise;
+    await Promise.resolve();
+    expect(file.uploadState.value).toBe(RegisterFormUploadState.done);
+    expect(file.attachmentId).toBe('1790000000000000001');
+  });
+
+  it.each([[{ fileId: null }], [{ fileId: 'abc' }], [{ fileId: 12.5 }], [{ fileId: 2 ** 53 + 2 }], [null], [[]]])('takes the answer %j as a failed upload', async (reply) => {
     const answer = new Completer<unknown>();
     const { file } = uploadWith(answer);
     answer.complete(reply);

@@ -1,7 +1,7 @@
 import { loginPasswrod } from '../../modules/encrypter_util';
 import { isMap } from '../../modules/is_map';
 import { Notifier } from '../../modules/notifier';
-import { RegisterFormDataError, RegisterFormUploadFile, type RegisterDocumentJson } from './register_form_upload_file';
+import { idText, RegisterFormDataError, RegisterFormUploadFile, type RegisterDocumentJson } from './register_form_upload_file';
 
 export const RegisterFormType = { email: 0, phone: 1 } as const;
 export type RegisterFormType = (typeof RegisterFormType)[keyof typeof RegisterFormType];
@@ -54,10 +54,9 @@ function documentsOf(detail: Record<string, unknown>, key: string): RegisterForm
     if (!isMap(entry)) return refuse(where, 'a map');
     const name = textOf(entry, 'displayName', `${where}.displayName`) ?? refuse(`${where}.displayName`, 'a text');
     const size = integerOf(entry, 'size', `${where}.size`) ?? refuse(`${where}.size`, 'a whole number');
-    // The id is taken in its text form, as the body reads it back; a missing one gives "null".
-    const id = entry.attachmentId;
+    // The id is taken in its text form, as the body writes it back; a missing or unusable one gives "null".
     return RegisterFormUploadFile.netFile(
-      id === undefined || id === null ? 'null' : String(id),
+      idText(entry.attachmentId) ?? 'null',
       name,
       size,
       textOf(entry, 'fileType', `${where}.fileType`),

@@ -1,6 +1,7 @@
 import { Notifier } from '../../modules/notifier';
 import { UserCenter } from '../../modules/user_center';
 import { isMap } from '../../modules/is_map';
+import { JsonInteger } from '../../network/json_integer';
 import { platform } from '../../platform/platform';
 
 export const RegisterFormUploadState = { idle: 'idle', transforming: 'transforming', done: 'done', error: 'error' } as const;
@@ -13,7 +14,7 @@ export interface UploadProgress {
 
 /** One document of a registration body. */
 export interface RegisterDocumentJson {
-  attachmentId: number;
+  attachmentId: JsonInteger;
   name: string;
   size: number;
   fileType?: string;
@@ -26,19 +27,19 @@ export class RegisterFormDataError extends Error {
 
 const imageTypes = new Set(['png', 'apng', 'jpg', 'jpeg', 'webp']);
 
-/** The whole number of an id text; null when it is none, or too large to stay exact. */
-export function attachmentIdNumber(id: string | null): number | null {
-  if (id === null || !/^-?\d+$/.test(id)) return null;
-  const value = Number(id);
-  return Number.isSafeInteger(value) ? value : null;
+/**
+ * An id of the back end in its text form: a text as given, a number only while it is exact (a
+ * larger one was rounded when the answer was read); null for anything else.
+ */
+export function idText(id: unknown): string | null {
+  if (typeof id === 'string') return id;
+  return Number.isSafeInteger(id) ? String(id) : null;
 }
 
-/** The server's id of an uploaded file, as text; null when the answer has no usable one. */
+/** The server's id of an uploaded file, as text; null when the answer has no whole decimal one. */
 function fileIdOf(answer: unknown): string | null {
-  if (!isMap(answer)) return null;
-  const id = answer.fileId;
-  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : null;
-  return attachmentIdNumber(text) === null ? null : text;
+  const text = isMap(answer) ? idText(answer.fileId) : null;
+  return text !== null && JsonInteger.parse(text) !== null ? text : null;
 }
 
 const sameProgress = (a: UploadProgress, b: UploadProgress) => a.bytes === b.bytes && a.totalBytes === b.totalBytes;
@@ -108,9 +109,9 @@ export class RegisterFormUploadFile {
       );
   }
 
-  /** Fails for a document without an id, or with one that no whole number could carry exactly. */
+  /** Fails for a document without an id, or with one that is no whole decimal number. */
   toJson(): RegisterDocumentJson {
-    const id = attachmentIdNumber(this.attachmentId);
+    const id = this.attachmentId === null ? null : JsonInteger.parse(this.attachmentId);
     if (id === null) throw new RegisterFormDataError(`The document "${this.name}" has no usable id (${String(this.attachmentId)})`);
     const json: RegisterDocumentJson = { attachmentId: id, name: this.name, size: this.fileSize };
     if (this.fileType !== null) json.fileType = this.fileType;
