@@ -13,7 +13,7 @@ export interface FileSystem {
   /** Size in bytes, or null when there is no such file. */
   size(path: string): Promise<number | null>;
   exists(path: string): Promise<boolean>;
-  /** Moves a file, replacing the target. */
+  /** Moves a file, replacing the target; the target's folders are made as needed. */
   rename(from: string, to: string): Promise<void>;
   /** Removes a file or a folder with its contents; nothing when missing. */
   delete(path: string): Promise<void>;

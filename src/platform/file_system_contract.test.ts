@@ -69,6 +69,11 @@ describe.each(kinds)('%s', (_name, make) => {
     await files.rename('/documents/x.boxc', '/documents/x.box');
     expect(await files.read('/documents/x.box')).toEqual(bytes(2, 2));
     expect(await files.exists('/documents/x.boxc')).toBe(false);
+    await files.rename('/documents/x.box', '/documents/new/deep/x.box');
+    expect(await files.read('/documents/new/deep/x.box')).toEqual(bytes(2, 2));
+    expect(await files.list('/documents/new')).toEqual([{ name: 'deep', kind: 'directory' }]);
+    await files.rename('/documents/new/deep/x.box', '/documents/x.box');
+    await files.delete('/documents/new');
     await files.write('/documents/tree/one', bytes(1));
     await files.write('/documents/tree/sub/two', bytes(2));
     await files.copy('/documents/tree', '/documents/copy');

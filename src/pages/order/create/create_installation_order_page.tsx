@@ -121,6 +121,7 @@ class CreateOrderSession {
       }),
     );
     check();
+    this.stops.push(OrderDraftUtil.holdBoxes());
     return () => this.end();
   }
 

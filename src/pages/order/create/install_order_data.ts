@@ -45,9 +45,8 @@ export class InstallOrderData {
 
   /** The draft form, with a new title and id; on iOS photos move out of the temporary folder first. */
   async toJson(): Promise<JsonMap> {
-    const ticket = await this.ticket.toJson();
-    const products: JsonMap[] = [];
-    for (const group of this.products.value) products.push(await group.toJson());
+    // Every photo's move into the drafts' folder is asked for at once, so the file layer takes them back to back.
+    const [ticket, products] = await Promise.all([this.ticket.toJson(), Promise.all(this.products.value.map((group) => group.toJson()))]);
     return { draftTitle: dateFormatDraft(new Date()), draftId: newDraftId(), ticket, products };
   }
 

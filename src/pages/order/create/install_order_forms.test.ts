@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../modules/json_fields';
 import { UserCenter } from '../../../modules/user_center';
 import { PathUtil } from '../../common/path_util';
 import { FakeTicketCenter, flush, orderTestPlatform } from '../order_test_support';
@@ -177,6 +178,32 @@ describe('order photo files', () => {
     expect(json.localPath).toBe('/Library/Caches/orderPics/a.jpg');
     expect(await platform.fileSystem.exists('/Library/Caches/orderPics/a.jpg')).toBe(true);
     expect(InstallOrderProductImage.fromJson(json).localPath).toBe('/Library/Caches/orderPics/a.jpg');
+  });
+
+  it('moves every photo of an order on iOS into a drafts folder it makes, each list in its order', async () => {
+    const platform = await orderTestPlatform(new FakeTicketCenter(), 'ios');
+    cleanUp = platform.cleanUp;
+    const files = platform.fileSystem;
+    await PathUtil._instance.prepare();
+    await files.delete('/Library/Caches/orderPics');
+    const names = ['i1', 'i2', 'c1', 'c2', 'c3'];
+    for (const name of names) await files.write(`/tmp/orderPics/${name}.jpg`, new Uint8Array([name.charCodeAt(1)]));
+    const order = new InstallOrderData();
+    const group = new InstallOrderProductGroupData('A', 'B');
+    order.addProductGroup(group);
+    const unit = group.productParams.value[0]!;
+    const photos = (category: string, list: string[]) => list.map((name) => InstallOrderProductImage.withLocalFile(`/tmp/orderPics/${name}.jpg`, category));
+    unit.innerMachinePics.value = photos('1', ['i1', 'i2']);
+    unit.cardPics.value = photos('2', ['c1', 'c2', 'c3']);
+    const json = await order.toJson();
+    const stored = (json.products as JsonMap[]).flatMap((product) =>
+      (product.productParams as JsonMap[]).flatMap((each) => ['innerMachinePics', 'cardPics'].flatMap((list) => (each[list] as JsonMap[]).map((photo) => photo.localPath))),
+    );
+    expect(stored).toEqual(names.map((name) => `/Library/Caches/orderPics/${name}.jpg`));
+    for (const name of names) {
+      expect(await files.read(`/Library/Caches/orderPics/${name}.jpg`)).toEqual(new Uint8Array([name.charCodeAt(1)]));
+      expect(await files.exists(`/tmp/orderPics/${name}.jpg`)).toBe(false);
+    }
   });
 
   it('deletes the files of a removed unit and group, and nothing outside the photo folders', async () => {

@@ -82,11 +82,8 @@ export class InstallOrderProductData {
     putIfSet(json, 'snGroup', this.snGroup);
     putIfSet(json, 'model', this.model);
     putIfSet(json, 'category', this.category);
-    for (const name of photoLists) {
-      const photos: JsonMap[] = [];
-      for (const photo of this[name].value) photos.push(await photo.toJson());
-      json[name] = photos;
-    }
+    const lists = await Promise.all(photoLists.map((name) => Promise.all(this[name].value.map((photo) => photo.toJson()))));
+    photoLists.forEach((name, i) => (json[name] = lists[i]));
     return json;
   }
 

@@ -34,9 +34,8 @@ export class InstallOrderProductGroupData {
   }
 
   async toJson(): Promise<JsonMap> {
-    const units: JsonMap[] = [];
-    for (const unit of this.productParams.value) units.push(await unit.toJson(this.outdoorSnCode.value));
-    return { productParams: units };
+    const outdoor = this.outdoorSnCode.value;
+    return { productParams: await Promise.all(this.productParams.value.map((unit) => unit.toJson(outdoor))) };
   }
 
   toMap(): JsonMap {

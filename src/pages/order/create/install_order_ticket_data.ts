@@ -90,11 +90,7 @@ export class InstallOrderTicketData {
     putIfSet(json, 'signatureId', this.signatureId);
     putIfSet(json, 'signatureBytes', this.signatureData.value?.bytes);
     putIfSet(json, 'signaturePoints', this.signatureData.value?.points);
-    if (this.signature !== null) {
-      const images: JsonMap[] = [];
-      for (const image of this.signature) images.push(await image.toJson());
-      json.signature = images;
-    }
+    if (this.signature !== null) json.signature = await Promise.all(this.signature.map((image) => image.toJson()));
     json.contact = this.contact.toJson();
     return json;
   }

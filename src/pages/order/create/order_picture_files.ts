@@ -68,7 +68,7 @@ export async function moveToDraftFolder(path: string): Promise<string> {
   if (!path.startsWith(`${home}${FileRoots.temporary}/`) || !isOrderPicturePath(path)) return path;
   const folder = userPhotoFolder(draftDir);
   const target = joinPath(folder, path.slice(path.lastIndexOf('/') + 1));
-  await PathUtil._instance.createDirIfNotExists(folder, true);
+  // The move makes the folder where it is missing.
   await platform().fileSystem.rename(path, target);
   return target;
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../../box_store/box_store';
 import { UserCenter } from '../../../modules/user_center';
 import type { FileSystem } from '../../../platform/file_system';
@@ -114,6 +114,20 @@ describe('OrderDraftUtil', () => {
     expect(BoxStore.instance.isBoxOpen('box_order_draft_manager-u1')).toBe(true);
     await page.dispose();
     expect(BoxStore.instance.isBoxOpen('box_order_draft_manager-u1')).toBe(false);
+  });
+
+  it('holds the draft and count boxes open across saves until let go', async () => {
+    const names = ['box_order_draft_manager-u1', 'box_draft_check_key-u1'];
+    const release = OrderDraftUtil.holdBoxes();
+    await OrderDraftUtil.lazySave(draft('a'));
+    await OrderDraftUtil.lazySave(draft('b'));
+    expect(names.map((name) => BoxStore.instance.isBoxOpen(name))).toEqual([true, true]);
+    release();
+    await vi.waitUntil(() => names.every((name) => !BoxStore.instance.isBoxOpen(name)));
+    expect(titles(await opened())).toEqual(['a', 'b']);
+    expect(await count()).toBe(2);
+    logIn(null);
+    OrderDraftUtil.holdBoxes()();
   });
 
   it('gives two saves of one millisecond different draft ids', async () => {

@@ -104,6 +104,31 @@ export class OrderDraftUtil {
     });
   }
 
+  /**
+   * Keeps the user's draft and count boxes open until the returned function runs, so that a save
+   * meanwhile finds them open instead of reading them in first. Nothing while no one is logged in;
+   * a box that does not open now is opened by the save, which tells its own failure.
+   */
+  static holdBoxes(): () => void {
+    const uid = UserCenter.instance.getUid();
+    if (uid === null || uid === '') return () => undefined;
+    const leases = DraftBoxLeases._instance;
+    const held = [OrderDraftUtil.boxKey(uid), OrderDraftUtil.draftCountVoxKey(uid)].map((name) => ({
+      name,
+      opened: leases.acquire(name).then(
+        () => true,
+        () => false,
+      ),
+    }));
+    return () => {
+      for (const { name, opened } of held) {
+        void opened
+          .then((open) => (open ? leases.release(name) : undefined))
+          .catch((error: unknown) => console.warn(`draft box ${name} not closed`, error));
+      }
+    };
+  }
+
   static async deleteDraftWithTicketId(ticketId: number): Promise<void> {
     const uid = currentUid();
     await DraftBoxLeases._instance.with(OrderDraftUtil.boxKey(uid), async (box) => {

@@ -13,7 +13,8 @@ import { OverlayHost } from '../../../v_design/overlay_host';
 import { stubCarouselGlobals } from '../../common/carousel_test_support';
 import { InstallOrderProductImage } from '../create/install_order_product_image';
 import { UploadState } from '../create/order_values';
-import { FakeTicketCenter, orderTestPlatform } from '../order_test_support';
+import { PathUtil } from '../../common/path_util';
+import { FakeTicketCenter, flush, orderTestPlatform } from '../order_test_support';
 import { AddProductImageRow } from './add_product_image_row';
 import { ProductImageWidget } from './product_image_widget';
 
@@ -230,5 +231,29 @@ describe('the photo cell', () => {
     const bare = InstallOrderProductImage.withLocalFile('/tmp/orderPics/none.jpg', '1');
     render(<ProductImageWidget image={bare} size={80} compact={false} onDelete={() => {}} />);
     await screen.findByRole('img', { name: 'image failed to load' });
+  });
+
+  it('keeps the picture of a photo whose file moved into the drafts folder, without reading it again', async () => {
+    const ios = await orderTestPlatform(center, 'ios');
+    const android = cleanUp;
+    cleanUp = async () => {
+      await ios.cleanUp();
+      await android();
+    };
+    await PathUtil._instance.prepare();
+    await ios.fileSystem.write('/tmp/orderPics/moved.jpg', samplePickBytes.jpeg);
+    const photo = InstallOrderProductImage.withLocalFile('/tmp/orderPics/moved.jpg', '1');
+    const reads = vi.spyOn(ios.fileSystem, 'read');
+    const widget = () => <ProductImageWidget image={photo} size={80} compact={false} onDelete={() => {}} />;
+    const { rerender } = render(widget());
+    const shown = () => screen.getByTestId('photo-content').querySelector('img[data-source="file"]')?.getAttribute('src');
+    await waitFor(() => expect(shown()).toBeDefined());
+    const before = shown();
+    await act(() => photo.moveToDraftPath());
+    rerender(widget());
+    await flush();
+    expect(photo.localPath).toBe('/Library/Caches/orderPics/moved.jpg');
+    expect(shown()).toBe(before);
+    expect(reads).toHaveBeenCalledOnce();
   });
 });

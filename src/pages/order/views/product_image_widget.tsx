@@ -14,10 +14,17 @@ import { UploadState } from '../create/order_values';
 
 const coverColor = cssColor(0xb3000000);
 
-/** The photo's local file as a small picture; `missing` once it is known that there is no file to show. */
-function useLocalThumbnail(path: string | null, edge: number): { url: string | null; missing: boolean } {
-  const [shown, setShown] = useState<{ path: string; url: string | null } | null>(null);
+/**
+ * The photo's local file as a small picture; `missing` once it is known that there is no file to
+ * show. A photo's file only ever moves (into the drafts' folder as a draft is saved) and keeps its
+ * picture, so the picture is made once per photo, not again at its new path.
+ */
+function useLocalThumbnail(image: InstallOrderProductImage, edge: number): { url: string | null; missing: boolean } {
+  const [shown, setShown] = useState<{ image: InstallOrderProductImage; url: string | null } | null>(null);
+  const path = image.readablePath;
+  const hasPath = path !== null;
   useEffect(() => {
+    const path = image.readablePath;
     if (path === null) return;
     let live = true;
     let url: string | null = null;
@@ -33,18 +40,18 @@ function useLocalThumbnail(path: string | null, edge: number): { url: string | n
           url = made;
           if (!live && made !== null) releaseObjectUrl(made);
           // The picture shown so far stays until the new one is ready.
-          else if (live) setShown({ path, url: made });
+          else if (live) setShown({ image, url: made });
         },
-        () => live && setShown({ path, url: null }),
+        () => live && setShown({ image, url: null }),
       );
     return () => {
       live = false;
       if (url !== null) releaseObjectUrl(url);
     };
-  }, [path, edge]);
+  }, [image, hasPath, edge]);
   if (path === null) return { url: null, missing: true };
   if (shown === null) return { url: null, missing: false };
-  return { url: shown.url, missing: shown.path === path && shown.url === null };
+  return { url: shown.url, missing: shown.image === image && shown.url === null };
 }
 
 export interface ProductContentImageProps {
@@ -55,7 +62,7 @@ export interface ProductContentImageProps {
 
 /** The picture of a photo: its local file when there is one, else its server thumbnail. */
 export function ProductContentImage({ size, image, onTap }: ProductContentImageProps) {
-  const local = useLocalThumbnail(image.readablePath, size);
+  const local = useLocalThumbnail(image, size);
   const networkSrc = image.thumbnailUrl ?? image.originalUrl ?? '';
   return (
     <div data-testid="photo-content" onClick={onTap ?? undefined} style={{ width: size, height: size, borderRadius: 4, overflow: 'hidden', background: cssColor(0xfff6f7f8) }}>
