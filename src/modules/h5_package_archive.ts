@@ -1,5 +1,6 @@
 import { crc32 } from '../box_store/crc32';
 import { settings } from '../config/settings';
+import { BatchedAppender } from '../network/batched_appender';
 import type { FileSystem } from '../platform/file_system';
 
 /** A package archive that cannot be unpacked into a package. */
@@ -222,54 +223,49 @@ async function unpackEntry(inflater: Inflater, reader: ArchiveReader, entry: Zip
   const header = await reader.slice(entry.headerOffset, localHeaderSize);
   if (u32(header, 0) !== 0x04034b50) throw damaged(`${entry.name} has no header`);
   const dataStart = entry.headerOffset + localHeaderSize + u16(header, 26) + u16(header, 28);
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
-  let written = 0;
+  const out = new BatchedAppender(files, path, writeBatch);
+  let taken = 0;
   let crc = 0;
+  // Awaited before the next slice: a push waits while a full batch finds the last one unwritten.
+  let pushes: Promise<void>[] = [];
   const take = (chunk: Uint8Array) => {
-    if (written + pendingBytes + chunk.length > entry.size) throw damaged(`${entry.name} holds more than it says`);
+    if (taken + chunk.length > entry.size) throw damaged(`${entry.name} holds more than it says`);
     crc = crc32(chunk, crc);
-    pending.push(chunk);
-    pendingBytes += chunk.length;
+    taken += chunk.length;
+    pushes.push(out.push(chunk));
   };
-  const flush = async () => {
-    const bytes = pending.length === 1 ? pending[0] : concat(pending, pendingBytes);
-    if (written === 0) await files.write(path, bytes);
-    else await files.append(path, bytes);
-    written += bytes.length;
-    pending = [];
-    pendingBytes = 0;
+  const drain = async () => {
+    await Promise.all(pushes);
+    pushes = [];
   };
   const inflate = entry.method === 8 ? new inflater((chunk) => take(chunk)) : null;
   const dataEnd = dataStart + entry.packedSize;
-  for (let at = dataStart; at < dataEnd; ) {
-    const length = Math.min(readWindow, dataEnd - at);
-    const window = await reader.slice(at, length);
-    for (let step = 0; step < window.length; step += inflateSlice) {
-      const piece = window.subarray(step, step + inflateSlice);
-      try {
-        if (inflate === null) take(piece.slice());
-        else inflate.push(piece, at + step + piece.length === dataEnd);
-      } catch (error) {
-        throw error instanceof H5ArchiveError ? error : damaged(`${entry.name}: ${error instanceof Error ? error.message : String(error)}`);
+  try {
+    for (let at = dataStart; at < dataEnd; ) {
+      const length = Math.min(readWindow, dataEnd - at);
+      const window = await reader.slice(at, length);
+      // Stored bytes go as they are read: the window is a fresh read, changed by nobody after.
+      if (inflate === null) take(window);
+      else {
+        for (let step = 0; step < window.length; step += inflateSlice) {
+          const piece = window.subarray(step, step + inflateSlice);
+          try {
+            inflate.push(piece, at + step + piece.length === dataEnd);
+          } catch (error) {
+            throw error instanceof H5ArchiveError ? error : damaged(`${entry.name}: ${error instanceof Error ? error.message : String(error)}`);
+          }
+          await drain();
+        }
       }
-      if (pendingBytes >= writeBatch) await flush();
+      await drain();
+      at += length;
     }
-    at += length;
+    if (inflate !== null && entry.packedSize === 0) throw damaged(`${entry.name} has no data`);
+    await out.finish();
+  } finally {
+    await out.settled();
   }
-  if (inflate !== null && entry.packedSize === 0) throw damaged(`${entry.name} has no data`);
-  if (pendingBytes > 0 || written === 0) await flush();
-  if (written !== entry.size || crc !== entry.crc) throw damaged(`${entry.name} is damaged`);
-}
-
-function concat(chunks: Uint8Array[], length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
+  if (taken !== entry.size || crc !== entry.crc) throw damaged(`${entry.name} is damaged`);
 }
 
 /**

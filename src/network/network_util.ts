@@ -7,6 +7,7 @@ import { HttpClientError, type HttpClient, type HttpHeaders, type HttpResponse }
 import { perPlatform, type Platform } from '../platform/platform';
 import type { ErrorCatalogueSource } from './error_catalogue_wait';
 import { NetworkException, ServerException, SocketError, TimeoutError } from './exceptions';
+import { BatchedAppender } from './batched_appender';
 import { jsonText } from './json_integer';
 import { answerLogText, logText, maskCredentials } from './log_mask';
 import { netLog } from './net_log';
@@ -162,18 +163,22 @@ export class NetworkUtil {
   ): Promise<void> {
     const files = this.env.fileSystem;
     const partPath = `${savePath}.${uniquePartName()}.part`;
+    // The bytes go in batches of a megabyte, written while the next ones arrive.
+    const part = new BatchedAppender(files, partPath);
     try {
       await ActOnce.hold(this.env.http.download({
         url,
         headers: this.headers(false),
-        onChunk: (chunk) => files.append(partPath, chunk),
+        onChunk: (chunk) => part.push(chunk),
         onReceiveProgress,
         signal,
         allowsAddress,
       }));
-      if (!(await files.exists(partPath))) await files.write(partPath, new Uint8Array(0));
+      await part.finish();
       await files.rename(partPath, savePath);
     } catch (error) {
+      // A batch still being written would bring the side file back after its delete.
+      await part.settled();
       await files.delete(partPath).catch(() => undefined);
       throw error;
     }
