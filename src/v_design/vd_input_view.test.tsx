@@ -1,8 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { LocalizationsScope } from '../generated/intl/localizations_scope';
+import { AppConfig } from '../modules/app_config';
+import { makeLocale } from '../modules/locale';
 import { Notifier } from '../modules/notifier';
-import type { InputError } from './input_error';
+import { useNotifier } from '../modules/use_notifier';
+import { installFakePlatform } from '../platform/fake_platform';
+import { formatError, type InputError } from './input_error';
 import { TextEditingController } from './text_editing_controller';
 import { VDInputView } from './vd_input_view';
 
@@ -69,6 +74,24 @@ describe('VDInputView', () => {
     expect(screen.getByRole('alert')).toHaveClass('vd-input-error');
     act(() => (errors.value = { code: 0 }));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('draws an error line of the app language again in the new language', async () => {
+    installFakePlatform();
+    const errors = new Notifier<InputError>(formatError);
+    function Root() {
+      useNotifier(AppConfig.instance.appLocaleNotifier);
+      return (
+        <LocalizationsScope locale={AppConfig.instance.appLocale}>
+          <VDInputView title="Account" errorNotifier={errors} />
+        </LocalizationsScope>
+      );
+    }
+    render(<Root />);
+    for (const [language, text] of [['zh', '格式错误'], ['vi', 'Lỗi định dạng'], ['en', 'Format Error']]) {
+      act(() => void (AppConfig.instance.appLocaleNotifier.value = makeLocale(language)));
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(text));
+    }
   });
 
   it('applies the formatters and the length limit to every edit and counts the characters', async () => {

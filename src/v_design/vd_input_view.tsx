@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import clearIcon from '../assets/ic_edit_clear.svg';
 import hiddenIcon from '../assets/ic_pwd_Invisible.svg';
 import shownIcon from '../assets/ic_pwd_visible.svg';
+import { useS } from '../generated/intl/localizations_scope';
 import { Notifier } from '../modules/notifier';
 import { useNotifier } from '../modules/use_notifier';
 import type { InputError } from './input_error';
@@ -103,11 +104,12 @@ function SuffixIcon({ src, label, onTap }: { src: string; label: string; onTap?:
 }
 
 function ErrorLine({ notifier }: { notifier: Notifier<InputError> }) {
+  const s = useS();
   const error = useNotifier(notifier);
   if (error.code === 0) return null;
   return (
     <div className="vd-input-error" role="alert">
-      {error.msg ?? ''}
+      {typeof error.msg === 'function' ? error.msg(s) : (error.msg ?? '')}
     </div>
   );
 }

@@ -21,7 +21,7 @@ import { useNavigator, useRouteAware } from '../../navigator/navigator_context';
 import type { NavigatorHandle } from '../../navigator/navigator_handle';
 import { extraTypes, optional, optionalMapExtra } from '../../navigator/route_extra';
 import { ServerException } from '../../network/exceptions';
-import { noInputError, type InputError } from '../../v_design/input_error';
+import { formatError, noInputError, type InputError } from '../../v_design/input_error';
 import { TextEditingController } from '../../v_design/text_editing_controller';
 import { Toast } from '../../v_design/toast';
 import { VDAlert } from '../../v_design/vd_alert';
@@ -52,7 +52,6 @@ export interface LoginPageExtra {
 
 export const rejectedRegistrationCode = 'TN-UC-015';
 
-const formatError = (): InputError => ({ code: -1, msg: S.current.FormatError });
 
 function setError(notifier: Notifier<InputError>, error: InputError): void {
   notifier.value = error;
@@ -230,7 +229,7 @@ export function LoginPage({ logonCallback, backAction }: LoginPageExtra) {
   const loginAfterGeetestVerify = async (account: string, password: string, validateParams: Record<string, unknown>) => {
     const { email, mobile } = classify(account);
     if (email === null && mobile === null) {
-      setError(state.accountError, formatError());
+      setError(state.accountError, formatError);
       return;
     }
     const config = AppConfig.instance;
@@ -269,11 +268,11 @@ export function LoginPage({ logonCallback, backAction }: LoginPageExtra) {
     const account = state.account.text.trim();
     const password = state.password.text.trim();
     if (account === '') {
-      setError(state.accountError, formatError());
+      setError(state.accountError, formatError);
       return;
     }
     if (password === '') {
-      setError(state.passwordError, formatError());
+      setError(state.passwordError, formatError);
       return;
     }
     if (!state.agreed.value) {

@@ -8,7 +8,7 @@ import { Notifier } from '../../modules/notifier';
 import { useNotifier } from '../../modules/use_notifier';
 import { UserCenter } from '../../modules/user_center';
 import { useNavigator } from '../../navigator/navigator_context';
-import { noInputError, type InputError } from '../../v_design/input_error';
+import { incorrectFormatError, noInputError } from '../../v_design/input_error';
 import { Toast } from '../../v_design/toast';
 import { VDAlert } from '../../v_design/vd_alert';
 import { VDGradientButton } from '../../v_design/vd_gradient_button';
@@ -28,7 +28,6 @@ import { PhonePrefixWidget } from './phone_prefix_widget';
 /** The audit status of an account that the account step asks for. */
 export const AccountAuditStatus = { none: 0, exists: 1, reviewing: 2, approved: 3, rejected: 4, existsToo: 5 } as const;
 
-const formatError = (): InputError => ({ code: -1, msg: S.current.IncorrectFormat });
 
 /** The two account variants: what differs between the phone page and the e-mail page. */
 interface AccountVariant {
@@ -52,7 +51,7 @@ const phoneVariant: AccountVariant = {
       keyboardType: 'phone',
       markRequire: true,
       requireAndFill: (item) => item.text !== '' && checkIsPureNumber(item.text),
-      valueErrorCheck: (text) => (text === '' || checkPhoneValid(text) ? noInputError : formatError()),
+      valueErrorCheck: (text) => (text === '' || checkPhoneValid(text) ? noInputError : incorrectFormatError),
     }),
   codeItem: () => codeItem((s) => s.codeSendToPhone, (s) => s.SMSVerificationCode),
   read: (form) => form.mobile,
@@ -71,7 +70,7 @@ const emailVariant: AccountVariant = {
       keyboardType: 'email',
       markRequire: true,
       requireAndFill: (item) => item.text !== '' && checkIsEmail(item.text),
-      valueErrorCheck: (text) => (text === '' || ([...text].length <= 50 && checkIsEmail(text)) ? noInputError : formatError()),
+      valueErrorCheck: (text) => (text === '' || ([...text].length <= 50 && checkIsEmail(text)) ? noInputError : incorrectFormatError),
     }),
   codeItem: () => codeItem((s) => s.codeSendToEmail, (s) => s.VerificationCode),
   read: (form) => form.email,

@@ -7,7 +7,7 @@ import { Notifier } from '../../modules/notifier';
 import { useNotifier } from '../../modules/use_notifier';
 import { UserCenter } from '../../modules/user_center';
 import { useNavigator } from '../../navigator/navigator_context';
-import { noInputError, type InputError } from '../../v_design/input_error';
+import { incorrectFormatError, noInputError, type InputError } from '../../v_design/input_error';
 import { TextEditingController } from '../../v_design/text_editing_controller';
 import { Toast } from '../../v_design/toast';
 import { VDAlert } from '../../v_design/vd_alert';
@@ -50,7 +50,7 @@ const bytesPerMB = 1_048_576;
 
 /** One check for every field of the step: too many characters (code points) is a format error. */
 function _formCheckRetrun(limit: number): (text: string) => InputError {
-  return (text) => (characterCount(text) > limit ? { code: -1, msg: S.current.IncorrectFormat } : noInputError);
+  return (text) => (characterCount(text) > limit ? incorrectFormatError : noInputError);
 }
 
 const sameAddress = (a: AddressValue, b: AddressValue) => a.country === b.country && a.first === b.first && a.second === b.second && a.third === b.third;

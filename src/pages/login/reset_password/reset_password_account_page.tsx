@@ -8,7 +8,7 @@ import { useNotifier } from '../../../modules/use_notifier';
 import { UserCenter } from '../../../modules/user_center';
 import { useNavigator, useRouteAware } from '../../../navigator/navigator_context';
 import { extraTypes, requiredExtra } from '../../../navigator/route_extra';
-import { noInputError, type InputError } from '../../../v_design/input_error';
+import { incorrectFormatError, noInputError, type InputError } from '../../../v_design/input_error';
 import { VDAlert } from '../../../v_design/vd_alert';
 import { VDColors } from '../../../v_design/vd_colors';
 import { VDGradientButton } from '../../../v_design/vd_gradient_button';
@@ -28,7 +28,7 @@ function isAccount(text: string): boolean {
 }
 
 function accountCheck(text: string): InputError {
-  return text === '' || isAccount(text) ? noInputError : { code: -1, msg: S.current.IncorrectFormat };
+  return text === '' || isAccount(text) ? noInputError : incorrectFormatError;
 }
 
 class ResetPasswordAccountPageState {

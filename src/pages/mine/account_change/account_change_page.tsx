@@ -7,7 +7,7 @@ import { useNotifier } from '../../../modules/use_notifier';
 import { UserCenter } from '../../../modules/user_center';
 import { useNavigator } from '../../../navigator/navigator_context';
 import type { NavigatorHandle } from '../../../navigator/navigator_handle';
-import { noInputError, type InputError } from '../../../v_design/input_error';
+import { incorrectFormatError, noInputError, type InputError } from '../../../v_design/input_error';
 import { TextEditingController } from '../../../v_design/text_editing_controller';
 import { Toast } from '../../../v_design/toast';
 import { VDColors } from '../../../v_design/vd_colors';
@@ -40,7 +40,7 @@ export function accountFormatOk(kind: 'mobile' | 'email', text: string): boolean
 
 /** The error line of the account field when it loses the focus. */
 function showFormatError(error: Notifier<InputError>, formatOk: boolean): void {
-  error.value = formatOk ? noInputError : { code: -1, msg: S.current.IncorrectFormat };
+  error.value = formatOk ? noInputError : incorrectFormatError;
 }
 
 /** Starts a refresh of the company's detail that outlives the page; its failure is dropped. */

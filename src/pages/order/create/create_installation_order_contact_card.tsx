@@ -75,7 +75,7 @@ function useBinding(controller: TextEditingController, target: Notifier<string |
 }
 
 /** Shows `message` while the record's flag is set; only changes of the flag count. */
-function useErrorLine(flag: Notifier<boolean>, message: () => string): Notifier<InputError> {
+function useErrorLine(flag: Notifier<boolean>, message: (s: S) => string): Notifier<InputError> {
   const line = useMemo(() => new Notifier<InputError>(noError), []);
   const latest = useRef(message);
   useEffect(() => {
@@ -84,7 +84,7 @@ function useErrorLine(flag: Notifier<boolean>, message: () => string): Notifier<
   useEffect(
     () =>
       flag.addListener((set) => {
-        line.value = set ? { code: -1, msg: latest.current() } : noError;
+        line.value = set ? { code: -1, msg: latest.current } : noError;
       }),
     [flag, line],
   );
@@ -185,9 +185,9 @@ export function CreateInstallationOrderContactCard({ ticket }: { ticket: Install
   useBinding(controllers.mobile, contact.mobile);
   useBinding(controllers.email, contact.email);
   useBinding(controllers.detail, contact.address);
-  const nameError = useErrorLine(contact.nameError, () => S.current.MaximumNumberWords(nameMaxLength));
-  const mobileError = useErrorLine(contact.mobileError, () => S.current.PleaseEnterAValidPhoneNumber);
-  const emailError = useErrorLine(contact.emailError, () => S.current.IncorrectFormat);
+  const nameError = useErrorLine(contact.nameError, (s) => s.MaximumNumberWords(nameMaxLength));
+  const mobileError = useErrorLine(contact.mobileError, (s) => s.PleaseEnterAValidPhoneNumber);
+  const emailError = useErrorLine(contact.emailError, (s) => s.IncorrectFormat);
   const levels = useNotifier(contact.addressLevels);
   const genderText = useNotifier(controllers.gender);
   const alive = useRef(true);
