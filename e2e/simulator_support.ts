@@ -67,7 +67,7 @@ async function swipeIntoWindow(page: Page, target: Locator): Promise<void> {
  * top there takes the tap. A target outside the window fails instead of being scrolled into view,
  * but for a swipe of the list it lies in.
  */
-export async function tap(page: Page, target: Locator): Promise<void> {
+export async function tap(page: Page, target: Locator): Promise<{ x: number; y: number }> {
   await target.waitFor({ state: 'visible' });
   await swipeIntoWindow(page, target);
   // A finger waits for a moving target (a sliding page, a sheet) to come to rest.
@@ -84,6 +84,7 @@ export async function tap(page: Page, target: Locator): Promise<void> {
   const y = box.y + box.height / 2;
   if (x < 0 || y < 0 || x > view.width || y > view.height) throw new Error(`the target's middle (${x}, ${y}) is outside the window`);
   await page.mouse.click(x, y);
+  return { x, y };
 }
 
 /** The demo VN dealer's login as an earlier run of the app stored it; the main engine's auto-login renews it. */
@@ -114,4 +115,14 @@ export async function tapAndType(page: Page, field: Locator, text: string): Prom
   await tap(page, field);
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(text);
+}
+
+/**
+ * Taps the middle of what `target` draws twice, `gapMs` apart, as a hurried thumb does: the second
+ * tap lands where the first did, whatever the first one changed.
+ */
+export async function tapTwice(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const { x, y } = await tap(page, target);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
 }

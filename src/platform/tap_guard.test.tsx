@@ -142,6 +142,34 @@ describe('a press acts on what was under the finger when it went down', () => {
     expect(onTap).toHaveBeenCalledTimes(taps);
   });
 
+  it('a second press at the same place while the first one\'s action runs does nothing, whatever it lands on now', async () => {
+    vi.useFakeTimers();
+    const below = vi.fn();
+    render(
+      <>
+        <button type="button" onClick={() => void router.push('/next')}>
+          back
+        </button>
+        <button type="button" onClick={below}>
+          back below
+        </button>
+      </>,
+    );
+    const press = (name: string, y: number) => {
+      const control = screen.getByText(name);
+      fireEvent.pointerDown(control, { clientX: 27, clientY: y });
+      fireEvent.click(control);
+    };
+    press('back', 22);
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    press('back below', 30);
+    expect(below).not.toHaveBeenCalled();
+    press('back below', 90);
+    expect(below).toHaveBeenCalledOnce();
+    await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
+    vi.useRealTimers();
+  });
+
   it('a click on the control itself is that click, not a second one', () => {
     const onTap = vi.fn();
     render(<Form onTap={onTap} />);

@@ -1,16 +1,29 @@
 import { ActOnce } from '../modules/act_once';
 
 /** What a finger taps: the nearest of these around the tapped point is the control. */
-const controlSelector =
-  'button, a[href], summary, label, [role="button"], [role="link"], [role="tab"], [role="option"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="listitem"]';
+export const controlSelector =
+  'button, a[href], summary, label, [role="button"], [role="link"], [role="tab"], [role="option"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="listitem"], [role="marquee"]';
 /** Fields take their clicks as they come: focus, caret, a file chooser. */
 const fieldSelector = 'input, textarea, select';
 /** A pop-up that is closing: what it shows takes no more taps. */
 const closedSelector = '[data-taps="off"]';
+/**
+ * A control takes taps over at least this much across and down, with some room to spare on each
+ * side, so that it keeps a full area where a neighbour's draws close to one of its sides.
+ */
+const tapAreaPx = 44;
+const spareRoomPx = 12;
 /** Farther than this between down and up, the pointer dragged rather than tapped. */
 const tapSlopPx = 12;
 /** Longer than this between down and click, the click is not that press's. */
 const pressLimitMs = 1000;
+/**
+ * A press this close to, and this soon after, one whose action still runs is the same hurried
+ * finger again, whatever it lands on now (the arrow of the page below a popped one, a button of
+ * the page that the first press pushed).
+ */
+const samePlacePx = 24;
+const samePressMs = 400;
 
 interface Press {
   control: Element;
@@ -18,6 +31,44 @@ interface Press {
   y: number;
   at: number;
   dragged: boolean;
+}
+
+/**
+ * The control whose tap area holds the point, for a press on nothing tappable: of the controls
+ * drawn on top whose box, grown to the tap area, holds the point, the one drawn nearest to it.
+ */
+function nearbyControl(document: Document, x: number, y: number): Element | null {
+  let nearest: Element | null = null;
+  let nearestDistance = Infinity;
+  for (const control of document.querySelectorAll(controlSelector)) {
+    const box = control.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const middleX = box.left + box.width / 2;
+    const middleY = box.top + box.height / 2;
+    const reachX = Math.max(box.width, tapAreaPx) / 2 + spareRoomPx;
+    const reachY = Math.max(box.height, tapAreaPx) / 2 + spareRoomPx;
+    if (Math.abs(x - middleX) > reachX || Math.abs(y - middleY) > reachY) continue;
+    const distance = Math.hypot(Math.max(box.left - x, 0, x - box.right), Math.max(box.top - y, 0, y - box.bottom));
+    if (distance >= nearestDistance || (control as HTMLButtonElement).disabled || control.closest(closedSelector) !== null) continue;
+    // A control under a pop-up, or on a page that another covers, is not drawn on top.
+    const onTop = document.elementFromPoint(middleX, middleY);
+    if (onTop === null || !control.contains(onTop)) continue;
+    nearest = control;
+    nearestDistance = distance;
+  }
+  return nearest;
+}
+
+/**
+ * The control that a press on `target` at the point acts on: the control drawn there, or, on
+ * nothing tappable (no control, no field, no pointer cursor), the small control whose tap area
+ * reaches the point.
+ */
+export function controlAt(target: Element, x: number, y: number): Element | null {
+  const drawn = target.closest(controlSelector);
+  if (drawn !== null || target.closest(fieldSelector) !== null) return drawn;
+  if (target.ownerDocument.defaultView?.getComputedStyle(target).cursor === 'pointer') return null;
+  return nearbyControl(target.ownerDocument, x, y);
 }
 
 function elementOf(target: EventTarget | null): Element | null {
@@ -34,9 +85,12 @@ function elementOf(target: EventTarget | null): Element | null {
  */
 export function installTapGuard(view: Window): () => void {
   let press: Press | null = null;
+  /** Where the presses whose actions still run went down. */
+  let running: { key: Element; x: number; y: number; at: number }[] = [];
 
   const onPointerDown = (event: PointerEvent) => {
-    const control = elementOf(event.target)?.closest(controlSelector) ?? null;
+    const target = elementOf(event.target);
+    const control = target === null ? null : controlAt(target, event.clientX, event.clientY);
     press = control === null ? null : { control, x: event.clientX, y: event.clientY, at: event.timeStamp, dragged: false };
   };
   const onPointerMove = (event: PointerEvent) => {
@@ -56,7 +110,13 @@ export function installTapGuard(view: Window): () => void {
       return;
     }
     if (target.closest(fieldSelector) !== null) return;
-    const control = target.closest(controlSelector);
+    if (pressed !== null) {
+      running = running.filter((each) => ActOnce.isHeld(each.key) && pressed.at - each.at < samePressMs);
+      if (running.some((each) => Math.hypot(each.x - pressed.x, each.y - pressed.y) <= samePlacePx)) {
+        stop(event);
+        return;
+      }
+    }
     if (
       pressed !== null &&
       !pressed.dragged &&
@@ -67,10 +127,16 @@ export function installTapGuard(view: Window): () => void {
     ) {
       // The press's own effect moved its control away before the release: the click belongs to it.
       stop(event);
+      press = pressed;
       (pressed.control as HTMLElement).click();
       return;
     }
-    if (!ActOnce.begin(control ?? target)) stop(event);
+    const key = target.closest(controlSelector) ?? target;
+    if (!ActOnce.begin(key)) {
+      stop(event);
+      return;
+    }
+    if (pressed !== null) running.push({ key, x: pressed.x, y: pressed.y, at: pressed.at });
   };
 
   view.addEventListener('pointerdown', onPointerDown, true);

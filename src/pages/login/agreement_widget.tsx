@@ -19,6 +19,10 @@ const bubbleColor = cssColor(0xe6000000);
 const tipInset = 32;
 const toastMs = 1500;
 
+// The small rows stand apart by their padding, so that each takes taps over a finger's 44 points.
+const linkPadding = '15px 16px';
+const tickRowPadding = '14px 16px';
+
 function AgreementLink({ title, code }: { title: string; code: string }) {
   const navigator = useNavigator();
   return (
@@ -26,7 +30,7 @@ function AgreementLink({ title, code }: { title: string; code: string }) {
       type="button"
       className="tn-agreement-link"
       onClick={() => PrivacyPolicyUtil._instance.toPage(navigator, code)}
-      style={{ padding: 0, border: 'none', background: 'none', color: VDColors.mainBlue, fontSize: 12, cursor: 'pointer' }}
+      style={{ padding: linkPadding, border: 'none', background: 'none', color: VDColors.mainBlue, fontSize: 12, cursor: 'pointer' }}
     >
       {title}
     </button>
@@ -46,7 +50,7 @@ export function AgreementWidget({ agreed, anchor }: { agreed: Notifier<boolean>;
         role="button"
         tabIndex={0}
         onClick={() => flip(agreed)}
-        style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 4, padding: tickRowPadding, cursor: 'pointer' }}
       >
         <span ref={anchor as RefObject<HTMLSpanElement | null>} style={{ display: 'inline-flex' }}>
           <TNCheckButton width={16} height={16} notifier={agreed} readOnly />

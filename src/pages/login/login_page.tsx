@@ -365,11 +365,12 @@ export function LoginPage({ logonCallback, backAction }: LoginPageExtra) {
             contentPadding={formContentPadding}
             maxLines={1}
           />
-          <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '12px 0 28px' }}>
+          {/* The link's padding makes it finger-sized; the margins keep its text where it stands. */}
+          <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '0 -16px 14px 0' }}>
             <button
               type="button"
               onClick={() => void navigator.push('/login/resetPasswordAccount', new ResetPasswordData())}
-              style={{ padding: 0, border: 'none', background: 'none', color: VDColors.mainBlue, fontSize: 14, cursor: 'pointer' }}
+              style={{ padding: '12px 16px 14px', border: 'none', background: 'none', color: VDColors.mainBlue, fontSize: 14, cursor: 'pointer' }}
             >
               {s.forgotPassword}
             </button>

@@ -87,13 +87,14 @@ function CodeLink({ state }: { state: ResetPasswordAccountPageState }) {
   const seconds = useNotifier(state.countdown.seconds);
   const running = seconds > 0;
   return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
+    // The link's padding makes it finger-sized; the margin keeps its text where it stands.
+    <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '0 -16px -14px 0' }}>
       <button
         type="button"
         data-testid="code-link"
         disabled={running}
         onClick={() => state.sendCode()}
-        style={{ padding: 0, border: 'none', background: 'none', fontSize: 14, color: running ? VDColors.mutedText : VDColors.mainBlue, cursor: running ? 'default' : 'pointer' }}
+        style={{ padding: '12px 16px 14px', border: 'none', background: 'none', fontSize: 14, color: running ? VDColors.mutedText : VDColors.mainBlue, cursor: running ? 'default' : 'pointer' }}
       >
         {running ? s.ResendIns(seconds) : s.getTheCode}
       </button>
