@@ -49,7 +49,6 @@ async function buildPages(outDir: string): Promise<void> {
           bare: resolve('bench/browser/bare.html'),
           box_bench: resolve('bench/browser/box_bench.html'),
           order_bench: resolve('bench/browser/order_bench.html'),
-          package_bench: resolve('bench/browser/package_bench.html'),
         },
       },
     },
@@ -304,10 +303,6 @@ async function benchPackages(context: BrowserContext, base: string): Promise<voi
     const totals: number[] = [];
     const bares: number[] = [];
     const stalls: number[] = [];
-    const seed = await context.newPage();
-    await seed.goto(`${base}/bench/browser/package_bench.html`);
-    await seed.waitForFunction(() => document.body.dataset.ready === 'true');
-    await seed.close();
     for (let round = 0; round <= boxRounds; round++) {
       const launch = { info: { identifier: 'velmo.h5.demo', remoteVersion: '9.0.0', downloadUrl: url, packageBase: false, forceupdate: true } };
       const page = await context.newPage();

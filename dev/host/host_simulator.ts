@@ -81,7 +81,6 @@ export class HostSimulator {
   readonly cameraPermission: Record<SimPlatform, CameraPermission> = { android: 'prompt', ios: 'prompt' };
   /** Camera tracks started and not stopped yet, over every engine. */
   liveCameraTracks = 0;
-  private readonly ready: Promise<void>;
 
   constructor(
     private readonly stage: HTMLElement,
@@ -90,7 +89,6 @@ export class HostSimulator {
     private readonly onEnginesChanged: () => void = () => {},
     private readonly packages: SimulatedPackages | null = null,
   ) {
-    this.ready = packages?.seed().catch((error: unknown) => console.error('seeding the app files failed', error)) ?? Promise.resolve();
     (window as Window & { __hostSimulatorIos?: unknown }).__hostSimulatorIos = (from: Window, body: unknown) => {
       const engine = [...this.engines.values()].find((candidate) => candidate.frame.contentWindow === from);
       if (engine !== undefined) this.receive(engine, body);
@@ -106,7 +104,6 @@ export class HostSimulator {
 
   /** Starts an engine at `entry`; resolves with its id once its page has loaded. */
   async start(entry: string, options: StartOptions = {}): Promise<string> {
-    await this.ready;
     const platform = options.platform ?? this.platform;
     // One main engine, as on a phone: a second start restarts it instead of stacking another under it.
     if (entry === 'main' && this.engines.has('main')) {
@@ -406,7 +403,7 @@ export class HostSimulator {
     if (bridge !== null) return bridge;
     const path = `${root}/${relative}`;
     const appRoot = String(this.answers.appRootPath?.ios ?? '/app');
-    if (path.startsWith('/android_asset/') || path.startsWith(`${appRoot.replace(/\/+$/, '')}/`)) return (await this.packages?.bundleFile(path)) ?? null;
+    if (path.startsWith('/android_asset/') || path.startsWith(`${appRoot.replace(/\/+$/, '')}/`)) return this.packages?.bundleFile(path) ?? null;
     const answer = await this.invoke('main', 'readH5PackageFile', { path });
     return answer.result instanceof Uint8Array ? answer.result : null;
   }

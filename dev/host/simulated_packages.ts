@@ -1,5 +1,4 @@
 import { settings } from '../../src/config/settings';
-import type { FileSystem } from '../../src/platform/file_system';
 
 /** The packages the simulated app has built in, version 1.0.0 each. */
 export const builtInPackageIdentifiers = [
@@ -24,21 +23,19 @@ function builtInPage(identifier: string): string {
 
 /**
  * What a real host keeps in the app's own files: on iOS the app root ("/app") with its built-in
- * packages and bridge scripts, on Android the assets ("/android_asset/h5Packages"). Both live in
- * the origin's file system that the engines share.
+ * packages, on Android the assets ("/android_asset/h5Packages"), and its bridge scripts. They live
+ * in this page, never in the engines' files: an engine reads none of them, as on a phone.
  */
 export class SimulatedPackages {
-  constructor(private readonly files: FileSystem) {}
+  private readonly bundle = new Map<string, Uint8Array>();
 
-  async seed(): Promise<void> {
-    if (await this.files.exists('/app/cordova.js')) return;
+  constructor() {
     for (const identifier of builtInPackageIdentifiers) {
       const page = encoder.encode(builtInPage(identifier));
-      await this.files.write(`/app/h5Packages/${identifier}/index.html`, page);
-      await this.files.write(`/app/h5Packages/${identifier}/PrismModule.json`, encoder.encode(JSON.stringify({ version: builtInPackageVersion })));
-      await this.files.write(`/android_asset/h5Packages/${identifier}/index.html`, page);
+      this.bundle.set(`/app/h5Packages/${identifier}/index.html`, page);
+      this.bundle.set(`/app/h5Packages/${identifier}/PrismModule.json`, encoder.encode(JSON.stringify({ version: builtInPackageVersion })));
+      this.bundle.set(`/android_asset/h5Packages/${identifier}/index.html`, page);
     }
-    for (const [name, text] of Object.entries(bridgeScripts)) await this.files.write(`/app/${name}`, encoder.encode(text));
   }
 
   /**
@@ -51,7 +48,7 @@ export class SimulatedPackages {
   }
 
   /** A file of the host's own bundle (the built-in packages); null when there is none. */
-  async bundleFile(path: string): Promise<Uint8Array | null> {
-    return (await this.files.size(path)) === null ? null : this.files.read(path);
+  bundleFile(path: string): Uint8Array | null {
+    return this.bundle.get(path) ?? null;
   }
 }

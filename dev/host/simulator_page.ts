@@ -3,8 +3,6 @@ import { maskCredentials } from '../../src/network/log_mask';
 import type { SimPlatform } from './default_answers';
 import { HostSimulator, type AnswerFn, type CallRecord, type CameraPermission, type LogEntry, type StartOptions } from './host_simulator';
 import { builtInPackageIdentifiers, SimulatedPackages } from './simulated_packages';
-import { browserFileSystemChoice } from '../../src/platform/browser_file_system_choice';
-import { ChosenFileSystem } from '../../src/platform/chosen_file_system';
 
 /** What tests drive through `window.hostSimulator`. */
 export interface HostSimulatorApi {
@@ -65,7 +63,7 @@ const simulator = new HostSimulator(
   new URL('/index.html', window.location.href).pathname,
   addLog,
   renderEngines,
-  new SimulatedPackages(new ChosenFileSystem(browserFileSystemChoice())),
+  new SimulatedPackages(),
 );
 
 function renderEngines(): void {

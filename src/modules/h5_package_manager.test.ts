@@ -9,15 +9,6 @@ afterEach(() => engine?.cleanUp());
 
 const url = 'https://packages.example.com/pkg.a/2.0.0.zip';
 
-async function seedIosApp(withPlugins = true): Promise<void> {
-  const { files } = engine;
-  await files.write('/app/cordova.js', new TextEncoder().encode('bridge'));
-  await files.write('/app/cordova_plugins.js', new TextEncoder().encode('plugins'));
-  if (withPlugins) await files.write('/app/plugins/camera/camera.js', new TextEncoder().encode('camera'));
-  await files.write('/app/h5Packages/pkg.a/PrismModule.json', new TextEncoder().encode('{"version":"1.0.0"}'));
-  await files.write('/app/h5Packages/pkg.a/index.html', new TextEncoder().encode('<p>built in</p>'));
-}
-
 function states(task: H5PackageTask): H5DownloadState[] {
   const seen: H5DownloadState[] = [];
   task.state.addListener((state) => seen.push(state));
@@ -52,21 +43,22 @@ describe('download task', () => {
     expect(engine.host.callsOf('copyCordovaJs')).toHaveLength(1);
   });
 
-  it('copies the bridge scripts from the iOS app root, and fails without its plugins', async () => {
-    engine = packageEngine('ios');
-    await seedIosApp();
+  it.each(['ios', 'android'] as const)('asks the %s host for its bridge scripts, and fails when it does not answer true', async (devicePlatform) => {
+    engine = packageEngine(devicePlatform);
+    const base = devicePlatform === 'ios' ? '/Library/Caches/h5Packages' : '/tmp/h5Packages';
+    engine.host.answer('copyCordovaJs', () => true);
     engine.server.archive(url);
     const done = await H5PackageManager.instance.downloadPackage('pkg.a', url, '2.0.0');
     await finished(done);
     expect(done.copyJs).toBe(true);
-    expect(await fileTree(engine.files, '/Library/Caches/h5Packages/pkg.a/2.0.0')).toEqual(
-      ['cordova.js', 'cordova_plugins.js', 'demo/readme.txt', 'index.html', 'js/app.js', 'plugins/camera/camera.js'].sort(),
-    );
-    await engine.files.delete('/app/plugins');
+    expect(engine.host.callsOf('copyCordovaJs')).toEqual([expect.stringMatching(new RegExp(`^${base}/`))]);
+    // The app's files stay the host's: nothing of them lands in the engine's.
+    expect(await fileTree(engine.files, `${base}/pkg.a/2.0.0`)).toEqual(['demo/readme.txt', 'index.html', 'js/app.js']);
+    engine.host.answer('copyCordovaJs', () => null);
     const failed = await H5PackageManager.instance.downloadPackage('pkg.a', url, '3.0.0');
     await finished(failed);
     expect(failed.errorCode).toBe(-1);
-    expect(await engine.files.exists('/Library/Caches/h5Packages/pkg.a/3.0.0')).toBe(false);
+    expect(await engine.files.exists(`${base}/pkg.a/3.0.0`)).toBe(false);
   });
 
   it.each([
@@ -273,7 +265,6 @@ describe('version check', () => {
   ] as const)('answers "checkH5Version" on %s for %j with the current file path', async (devicePlatform, answer, base, filePath) => {
     engine = packageEngine(devicePlatform);
     engine.host.answer('getLocalPkgInfo', () => ({ version: '1.0.0' }));
-    await seedIosApp();
     await engine.files.write(`${devicePlatform === 'ios' ? '/Library/Caches' : '/tmp'}/h5Packages/pkg.a/1.0.1/index.html`, new Uint8Array(1));
     if (base) await engine.files.delete(`${devicePlatform === 'ios' ? '/Library/Caches' : '/tmp'}/h5Packages/pkg.a/1.0.1`);
     engine.server.versions.set('pkg.a', { ...answer, bundle: url });
@@ -290,7 +281,6 @@ describe('opening', () => {
     ['ios', false, '/Library/Caches/h5Packages/pkg.a/2.0'],
   ] as const)('hands the host the %s path (built in %s)', async (devicePlatform, pkgBase, path) => {
     engine = packageEngine(devicePlatform);
-    await seedIosApp();
     await engine.files.write(`${devicePlatform === 'ios' ? '/Library/Caches' : '/tmp'}/h5Packages/pkg.a/2.0/index.html`, new Uint8Array(1));
     const manager = H5PackageManager.instance;
     expect(await manager.openPackage({ path: '/myPoints' }, 'pkg.a', '2.0', { pkgBase, replaceView: true })).toBe(true);
@@ -299,16 +289,16 @@ describe('opening', () => {
     );
   });
 
-  it('opens nothing that is not there, but asks Android for its built-in asset without a look', async () => {
-    engine = packageEngine('ios');
-    const ios = H5PackageManager.instance;
-    expect(await ios.openPackage(null, 'pkg.a', null, { pkgBase: true })).toBe(false);
-    expect(await ios.openPackage(null, 'pkg.a', '2.0')).toBe(false);
-    expect(await ios.openPackage(null, 'pkg.a', '')).toBe(false);
-    engine.cleanUp();
-    engine = packageEngine('android');
-    expect(await H5PackageManager.instance.openPackage(null, 'pkg.a', null, { pkgBase: true })).toBe(true);
-    await vi.waitFor(() => expect(engine.host.callsOf('openH5Package')).toEqual([{ path: '/android_asset/h5Packages/pkg.a/index.html', identifier: 'pkg.a', replaceView: false }]));
+  it.each([
+    ['ios', '/app/h5Packages/pkg.a'],
+    ['android', '/android_asset/h5Packages/pkg.a/index.html'],
+  ] as const)('opens no download that is not there, but asks the %s host for its built-in package without a look', async (devicePlatform, builtIn) => {
+    engine = packageEngine(devicePlatform);
+    const manager = H5PackageManager.instance;
+    expect(await manager.openPackage(null, 'pkg.a', '2.0')).toBe(false);
+    expect(await manager.openPackage(null, 'pkg.a', '')).toBe(false);
+    expect(await manager.openPackage(null, 'pkg.a', null, { pkgBase: true })).toBe(true);
+    await vi.waitFor(() => expect(engine.host.callsOf('openH5Package')).toEqual([{ path: builtIn, identifier: 'pkg.a', replaceView: false }]));
   });
 });
 

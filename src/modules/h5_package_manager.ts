@@ -78,14 +78,24 @@ export abstract class H5PackageManager implements H5PackagePaths {
   }
 
   protected abstract prepareFolders(): Promise<void>;
-  /** The version built into the app, if there is one. */
-  abstract getLocalPkgVersion(identifier: string): Promise<H5PackageVersion | null>;
   abstract basePackageFilePath(identifier: string): string;
-  abstract copyCordovaJs(folder: string): Promise<boolean>;
   abstract get builtInPackagesFolder(): string;
   /** What the host is handed for a downloaded version folder. */
   protected abstract openPath(versionFolder: string): string;
-  protected abstract builtInOpenable(identifier: string): Promise<boolean>;
+
+  // The app's own files (its built-in packages, its bridge scripts) are the host's to read: no
+  // web view reads an app bundle or assets by path, so on both platforms the host is asked.
+
+  /** The version built into the app, if there is one. */
+  async getLocalPkgVersion(identifier: string): Promise<H5PackageVersion | null> {
+    const version = await methodChannelUtil.getLocalPkgInfo(identifier).catch(() => null);
+    return version === null ? null : { base: true, verion: version };
+  }
+
+  /** The host makes its bridge scripts there for the package (its container serves them). */
+  copyCordovaJs(folder: string): Promise<boolean> {
+    return methodChannelUtil.copyCordovaJs(folder);
+  }
 
   private async baseDirectory(): Promise<string> {
     await this.prepare();
@@ -201,7 +211,8 @@ export abstract class H5PackageManager implements H5PackagePaths {
     if (!isValidIdentifier(identifier)) return false;
     let path: string;
     if (pkgBase) {
-      if (!(await this.builtInOpenable(identifier))) return false;
+      // The host's own files: it is asked without a look.
+      await this.prepare();
       path = this.basePackageFilePath(identifier);
     } else {
       if (version === null || !isVersionFolderName(version)) return false;
@@ -275,12 +286,10 @@ function taskKey(identifier: string, version: string): string {
 
 class IOSH5PackageManager extends H5PackageManager {
   readonly platform = 'ios' as const;
-  appRootPath: string | null = null;
   basePackagePath: string | null = null;
 
   protected async prepareFolders(): Promise<void> {
     const root = await methodChannelUtil.appRootPath();
-    this.appRootPath = root;
     this.basePackagePath = joinRoot(root, 'h5Packages');
     const base = `${libraryDirectory() ?? FileRoots.library}/Caches/h5Packages`;
     await this.files.mkdirs(base);
@@ -296,35 +305,8 @@ class IOSH5PackageManager extends H5PackageManager {
     return builtInPackagePath(this, identifier);
   }
 
-  async getLocalPkgVersion(identifier: string): Promise<H5PackageVersion | null> {
-    await this.prepare();
-    let manifest: unknown;
-    try {
-      manifest = JSON.parse(new TextDecoder().decode(await this.files.read(`${this.basePackageFilePath(identifier)}/PrismModule.json`)));
-    } catch {
-      return null;
-    }
-    const version = isMap(manifest) ? manifest.version : null;
-    return typeof version === 'string' && version !== '' ? { base: true, verion: version } : null;
-  }
-
-  async copyCordovaJs(folder: string): Promise<boolean> {
-    await this.prepare();
-    const root = this.appRootPath!;
-    for (const script of ['cordova.js', 'cordova_plugins.js']) await this.files.copy(joinRoot(root, script), `${folder}/${script}`);
-    const plugins = joinRoot(root, 'plugins');
-    if (!(await this.files.exists(plugins))) throw new Error(`No bridge plugins in ${root}`);
-    await this.files.copy(plugins, `${folder}/plugins`);
-    return true;
-  }
-
   protected openPath(versionFolder: string): string {
     return versionFolder;
-  }
-
-  protected async builtInOpenable(identifier: string): Promise<boolean> {
-    await this.prepare();
-    return this._checkHasIndexHtml(this.basePackageFilePath(identifier));
   }
 }
 
@@ -342,22 +324,8 @@ class AndroidH5PackageManager extends H5PackageManager {
     return builtInPackagePath(this, identifier);
   }
 
-  async getLocalPkgVersion(identifier: string): Promise<H5PackageVersion | null> {
-    const version = await methodChannelUtil.getLocalPkgInfo(identifier).catch(() => null);
-    return version === null ? null : { base: true, verion: version };
-  }
-
-  copyCordovaJs(folder: string): Promise<boolean> {
-    return methodChannelUtil.copyCordovaJs(folder);
-  }
-
   protected openPath(versionFolder: string): string {
     return `${versionFolder}/index.html`;
-  }
-
-  // The assets are the host's: it is asked without a look.
-  protected builtInOpenable(): Promise<boolean> {
-    return Promise.resolve(true);
   }
 }
 
