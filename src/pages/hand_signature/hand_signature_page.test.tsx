@@ -75,7 +75,10 @@ describe('the hand signature page', () => {
   it('stored points enable Confirm at once; Erase disables it', () => {
     openPad(pointsToListMap(stroke));
     expect(confirm()).toBeEnabled();
-    act(() => screen.getByRole('button', { name: 'Erase' }).click());
+    const erase = screen.getByRole('button', { name: 'Erase' });
+    expect(erase).toHaveStyle({ borderRadius: '8px', paddingTop: '5px', paddingLeft: '16px' });
+    expect(erase).not.toHaveClass('vd-button-full');
+    act(() => erase.click());
     expect(confirm()).toBeDisabled();
   });
 

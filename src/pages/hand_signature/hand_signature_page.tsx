@@ -104,7 +104,13 @@ export function HandSignaturePage({ points, rsCallback }: HandSignaturePageProps
             <SignaturePadView controller={controller} turn="clockwise" />
           </div>
           <div style={{ display: 'flex', gap: 16 }}>
-            <VDOutlineButton title={S.current.Erase} onTap={() => controller.clear()} />
+            <VDOutlineButton
+              title={S.current.Erase}
+              radius={8}
+              padding={{ top: 5, right: 16, bottom: 5, left: 16 }}
+              fullWidth={false}
+              onTap={() => controller.clear()}
+            />
             <VDGradientButton title={S.current.Confirm} disabled={!signed} onTap={() => void popWithRestulr()} />
           </div>
         </div>

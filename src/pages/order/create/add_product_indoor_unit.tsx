@@ -40,6 +40,10 @@ export function AddProductWidget({ onTap }: { onTap: () => void }) {
       icon={<img src={icAdd} width={16} height={16} alt="" />}
       textStyle={{ fontSize: 14, color: VDColors.mainBlue }}
       borderColor={VDColors.mainBlue}
+      borderWidth={0.5}
+      radius={4}
+      padding={{ top: 5, right: 10, bottom: 5, left: 10 }}
+      fullWidth={false}
       onTap={onTap}
     />
   );

@@ -192,6 +192,9 @@ describe('the indoor-unit areas', () => {
     logIn(country);
     const { group } = showSheet();
     expect(question()).not.toBeNull();
+    // The kit's small bordered variant, as wide as its content.
+    expect(addUnit()).toHaveStyle({ borderRadius: '4px', borderWidth: '0.5px', paddingTop: '5px', paddingLeft: '10px' });
+    expect(addUnit()).not.toHaveClass('vd-button-full');
     act(() => addUnit()!.click());
     const alert = screen.getByRole('alertdialog');
     expect(alert).toHaveTextContent('Are you installing a multi-split AC?');

@@ -1,3 +1,4 @@
+import { AppConfig } from '../../../modules/app_config';
 import { ActivitySpinner } from '../../../v_design/activity_spinner';
 import { VDColors } from '../../../v_design/vd_colors';
 import { pullTrigger, type PullState } from './pull_refresh_scroll';
@@ -5,10 +6,18 @@ import { pullTrigger, type PullState } from './pull_refresh_scroll';
 const indicatorGrey = '#8e8e93';
 const tickCount = 8;
 
-/** The order list's pull-down texts. */
+/** The list's own pull-down texts, which the app's catalogue does not hold, in the app's languages. */
+const pullTexts: Record<string, { pull: string; release: string }> = {
+  en: { pull: 'Pull down to refresh', release: 'Release to refresh' },
+  zh: { pull: '下拉刷新', release: '释放刷新' },
+  vi: { pull: 'Kéo xuống để làm mới', release: 'Thả ra để làm mới' },
+};
+
+/** The order list's pull-down texts, in the app's language (English for another). */
 export function pullTextIndicator({ phase }: PullState) {
   if (phase !== 'pulling' && phase !== 'armed') return null;
-  return <span style={{ fontSize: 12, color: VDColors.mutedText }}>{phase === 'armed' ? 'Release to refresh' : 'Pull down to refresh'}</span>;
+  const texts = pullTexts[AppConfig.instance.appLocale.languageCode] ?? pullTexts.en!;
+  return <span style={{ fontSize: 12, color: VDColors.mutedText }}>{phase === 'armed' ? texts.release : texts.pull}</span>;
 }
 
 /** The iOS refresh control's indicator: its ticks appear as it is pulled, it spins once armed. */

@@ -1,8 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
+import { AppConfig } from '../../../modules/app_config';
+import { makeLocale } from '../../../modules/locale';
+import { installFakePlatform } from '../../../platform/fake_platform';
 import { PullRefreshList } from './pull_refresh_list';
 import { PullRefreshScroll } from './pull_refresh_scroll';
+
+beforeEach(() => {
+  installFakePlatform();
+});
+afterEach(() => vi.restoreAllMocks());
 
 function openList() {
   const onRefresh = vi.fn();
@@ -38,6 +46,20 @@ describe('order list pull-down', () => {
     gesture.end(area);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(area).not.toHaveTextContent('refresh');
+  });
+
+  it.each([
+    ['zh', '下拉刷新', '释放刷新'],
+    ['vi', 'Kéo xuống để làm mới', 'Thả ra để làm mới'],
+  ])('speaks the app language %s', (language, pull, release) => {
+    vi.spyOn(AppConfig.instance, 'appLocale', 'get').mockReturnValue(makeLocale(language));
+    const { area } = openList();
+    gestures.touch.start(area, 100);
+    gestures.touch.move(area, 180);
+    expect(area).toHaveTextContent(pull);
+    gestures.touch.move(area, 240);
+    expect(area).toHaveTextContent(release);
+    gestures.touch.end(area);
   });
 
   it('pulls nothing when the drag starts below the top of the list', () => {
