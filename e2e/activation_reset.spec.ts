@@ -10,6 +10,8 @@ for (const platform of ['android', 'ios'] as const) {
     await logIn(frame, account, 'Inactive123');
     await expect(navigator).toHaveAttribute('data-location', '/login/activeAccount');
     await expect(frame.getByTestId('company-line')).toHaveText("You're affiliated with installer: Demo Dealer Co.");
+    // It fits: no fade at its end.
+    await expect(frame.getByTestId('company-line')).toHaveCSS('mask-image', 'none');
 
     await frame.getByLabel('New Password').fill('Activated123');
     await frame.getByLabel('Confirm Password').fill('Activated123');

@@ -105,6 +105,16 @@ describe('ActiveAccountPage', () => {
     expect(screen.getByTestId('company-line').textContent).toBe("You're affiliated with installer: ");
   });
 
+  it.each([
+    ['fits', 200, 'none'],
+    ['is cut off', 400, 'linear-gradient(to right, rgb(0, 0, 0) 85%, transparent)'],
+  ])('fades the company line at its end only when its text %s', async (_case, textWidth, mask) => {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(textWidth);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    await open();
+    expect(screen.getByTestId('company-line').style.maskImage).toBe(mask);
+  });
+
   it('shows a refusal by its catalogue text and keeps the input', async () => {
     await open();
     vi.spyOn(CommonData.instance, 'getErrorMsg').mockImplementation((code) => (code === 'TN-UC-020' ? 'Password too weak' : null));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import bgMinePage from '../../assets/bg_mine_page.svg';
 import icCompany from '../../assets/ic_company.svg';
 import { useS } from '../../generated/intl/localizations_scope';
@@ -9,6 +9,7 @@ import { Notifier } from '../../modules/notifier';
 import { useNotifier } from '../../modules/use_notifier';
 import { UserCenter } from '../../modules/user_center';
 import { useNavigator } from '../../navigator/navigator_context';
+import { watchWidth } from '../../platform/view_environment';
 import { extraTypes, optional, required, requiredMapExtra } from '../../navigator/route_extra';
 import { Toast } from '../../v_design/toast';
 import { TextEditingController } from '../../v_design/text_editing_controller';
@@ -88,10 +89,22 @@ class ActiveAccountPageState {
 
 function CompanyLine({ companyName }: { companyName: string | null }) {
   const s = useS();
+  const text = `${s.YourCompanyIs}${companyName ?? ''}`;
+  const line = useRef<HTMLDivElement>(null);
+  const [tooLong, setTooLong] = useState(false);
+  // Faded at its end only while the text is cut off, measured again as the line's width changes.
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (element === null) return;
+    const measure = () => setTooLong(element.scrollWidth > element.clientWidth);
+    measure();
+    return watchWidth(element, measure);
+  }, [text]);
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, padding: '8px 16px 0' }}>
       <img src={icCompany} alt="" width={20} height={20} style={{ flex: '0 0 20px', marginBottom: 4 }} />
       <div
+        ref={line}
         data-testid="company-line"
         style={{
           minWidth: 0,
@@ -102,11 +115,10 @@ function CompanyLine({ companyName }: { companyName: string | null }) {
           fontSize: 12,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
-          maskImage: 'linear-gradient(to right, #000 85%, transparent)',
+          maskImage: tooLong ? 'linear-gradient(to right, #000 85%, transparent)' : 'none',
         }}
       >
-        {s.YourCompanyIs}
-        {companyName ?? ''}
+        {text}
       </div>
     </div>
   );
