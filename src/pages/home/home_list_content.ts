@@ -59,6 +59,8 @@ export class HomeListController {
   readonly selectedTypeIndex = new Notifier(0);
   /** The status tabs; the counted ones carry their counts in their states. */
   readonly typeViewItems: readonly OrderTypeViewItem[] = orderTypeViewItems(this.selectedTypeIndex);
+  /** Whether a first page has been answered (or failed) since the log-in: an empty list before it is still awaited. */
+  readonly answered = new Notifier(false);
   page = 1;
   private generation = 0;
 
@@ -100,9 +102,11 @@ export class HomeListController {
       if (mine !== this.generation) return;
       this.page = 1;
       this.update({ orderList: list, state: list.length >= orderPageSize ? ListState.idle : ListState.loadedNoMore });
+      this.answered.value = true;
     } catch (error) {
       if (mine !== this.generation) return;
       this.update({ orderList: [], state: ListState.refreshingError });
+      this.answered.value = true;
       loading?.complete();
       showError(error);
     } finally {
@@ -151,6 +155,7 @@ export class HomeListController {
     else {
       this.generation++;
       this.update({ logined: false, accountType: 0, orderList: [], state: ListState.idle });
+      this.answered.value = false;
       for (const item of this.typeViewItems) item.state.value = { ...item.state.value, count: 0 };
     }
   }

@@ -62,10 +62,13 @@ describe('home tab and the login state', () => {
     expect(tab.reload).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the loading row, not the empty view, until the first answer; the empty view once it came empty', async () => {
+  it('shows the loading row, not the empty view, until the first answer (also while an auto-login is awaited); the empty view once it came empty', async () => {
     let answer: (orders: OrderItem[]) => void = () => undefined;
     const tab = openTab(() => new Promise((done) => (answer = done)));
     await act(() => vi.advanceTimersByTimeAsync(0));
+    // A stored login whose auto-login has not answered yet: nothing has been asked.
+    expect(screen.getByTestId('home-list-loading')).toBeInTheDocument();
+    expect(screen.queryByText('No installation order')).toBeNull();
     tab.token({ action: TokenRefreshAction.login, token: 't2' });
     expect(screen.getByTestId('home-list-loading')).toHaveTextContent('Loading');
     expect(screen.queryByText('No installation order')).toBeNull();

@@ -60,6 +60,7 @@ export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller:
   const navigator = useNavigator();
   const list = useMemo(() => given ?? new HomeListController(), [given]);
   const content = useNotifier(list.content);
+  const answered = useNotifier(list.answered);
   const appBarOpacity = useMemo(() => new Notifier(0), []);
   const scroller = useRef<HTMLDivElement>(null);
   const typeRow = useRef<HTMLDivElement>(null);
@@ -186,7 +187,7 @@ export function HomeSubPage({ visibleNotifier, backTopNotifier, ref, controller:
             <OrderHeader list={list} typeRow={typeRow} draftPill={draftPill} />
             <div ref={headerMarker} style={{ width: 1, height: 1, background: '#fff' }} />
             <div style={{ background: '#fff', flex: '1 0 auto' }}>
-              {content.orderList.length === 0 && content.state === ListState.refreshing ? (
+              {content.orderList.length === 0 && (content.state === ListState.refreshing || !answered) ? (
                 <HomeListLoading />
               ) : content.orderList.length === 0 ? (
                 <OrderListEmptyView imageSize={136} topSpacing={32} fontSize={14} />
