@@ -1,4 +1,4 @@
-// Barcodes as module rows, for the decoder's tests and the bench's pictures: the library writes
+// Barcodes as module rows, and as camera pictures, for the decoder's tests and the bench's pictures: the library writes
 // QR and Data Matrix; Code 128 is written here from the reader's own bar widths.
 import { BarcodeFormat, Code128Reader, DataMatrixWriter, EncodeHintType, QRCodeWriter, type BitMatrix } from '@zxing/library';
 
@@ -48,4 +48,22 @@ export function dataMatrix(text: string): CodeModules {
     height: matrix.getHeight() + margin * 2,
     dark: (x, y) => x >= margin && y >= margin && x < matrix.getWidth() + margin && y < matrix.getHeight() + margin && matrix.get(x - margin, y - margin),
   };
+}
+
+/** The code 3 px a module on a light picture, as a camera frame's RGBA bytes; opaque unless asked. */
+export function pictureOf(code: CodeModules, { transparentLight = false } = {}): { width: number; height: number; pixels: Uint8ClampedArray<ArrayBuffer> } {
+  const scale = 3;
+  const margin = 20;
+  const rows = code.height === 1 ? 20 : code.height;
+  const width = code.width * scale + margin * 2;
+  const height = rows * scale + margin * 2;
+  const pixels = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const inCode = x >= margin && x < width - margin && y >= margin && y < height - margin;
+      const dark = inCode && code.dark(Math.floor((x - margin) / scale), code.height === 1 ? 0 : Math.floor((y - margin) / scale));
+      pixels.set(dark ? [20, 20, 20, 255] : transparentLight ? [0, 0, 0, 0] : [235, 235, 235, 255], (y * width + x) * 4);
+    }
+  }
+  return { width, height, pixels };
 }

@@ -1,26 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { code128, dataMatrix, qrCode, type CodeModules } from '../../dev/barcode_codes';
-import { BarcodePixelsDecoder, type FramePixels } from './barcode_pixels_decoder';
-
-/** The code 3 px a module on a light picture, as the camera gives it: RGBA, opaque unless asked. */
-function pictureOf(code: CodeModules, { transparentLight = false } = {}): FramePixels {
-  const scale = 3;
-  const margin = 20;
-  const rows = code.height === 1 ? 20 : code.height;
-  const width = code.width * scale + margin * 2;
-  const height = rows * scale + margin * 2;
-  const pixels = new Uint8ClampedArray(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const mx = Math.floor((x - margin) / scale);
-      const my = code.height === 1 ? 0 : Math.floor((y - margin) / scale);
-      const inCode = x >= margin && x < width - margin && y >= margin && y < height - margin;
-      const dark = inCode && code.dark(mx, my);
-      pixels.set(dark ? [20, 20, 20, 255] : transparentLight ? [0, 0, 0, 0] : [235, 235, 235, 255], (y * width + x) * 4);
-    }
-  }
-  return { width, height, pixels };
-}
+import { code128, dataMatrix, pictureOf, qrCode } from '../../dev/barcode_codes';
+import { BarcodePixelsDecoder } from './barcode_pixels_decoder';
 
 describe('the frame decoder', () => {
   it.each([
