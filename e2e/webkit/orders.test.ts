@@ -262,3 +262,34 @@ it('on iOS a resubmission saved as a draft comes back with its photo and signatu
   expect(after.drafts.filter((draft) => ticketIdOf(draft) === 1001)).toEqual([]);
   expect(after.fileSize).toBeNull();
 });
+
+it('on iOS a card left open after the serial-number dialog closes by its close icon, tapped where it is drawn', async () => {
+  await logInVnDealer('ios');
+  await page.session.execute("window.hostSimulator.answer('requestCameraPermission', () => ({ code: 0 }))");
+  // Order 1023 is only re-edited here, never resubmitted.
+  const detail = await startWith('installationOrderDetail', { orderId: 1023 }, 'ios');
+  await page.tap(detail, button('Resubmit Order'));
+  await waitEnabled(detail, 'Submit for Review');
+  // The page checks the order's numbers first, under a loading toast that takes every tap.
+  await page.session.waitFor(`!${detail.document}.querySelector('[role=progressbar]')`);
+  await page.tap(detail, `(//*[@data-testid='product-group-cell'])[1]`);
+  await page.session.execute("window.hostSimulator.showBarcode('BADS0001')");
+  await page.tap(detail, "(//button[@aria-label='Indoor Unit SN'])[1]");
+  await page.session.waitFor(`${detail.document}.querySelector('[aria-label="Indoor Unit SN"] [data-testid="sn-value"]')?.textContent === 'BADS0001'`);
+  await page.tap(detail, "//*[@role='dialog'][@aria-label='Add Product']//button[normalize-space(.)='Save']");
+  await page.session.waitFor(`!${detail.document}.querySelector('[role=dialog][aria-label="Add Product"]')`);
+
+  await page.tap(detail, button('Submit for Review'));
+  await page.waitForText(detail, 'SN Error');
+  // A tap on the barrier beside the dialog closes it and leaves the card.
+  const [x, y] = await page.session.execute<[number, number]>(`const box = document.querySelector(arguments[0]).getBoundingClientRect(); return [box.x + 12, box.y + 120];`, detail.frame);
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  await page.session.clickAt(x, y);
+  await page.session.waitFor(`!${detail.document}.body.textContent.includes('SN Error')`);
+  expect(await page.session.execute(`return !!${detail.document}.querySelector(arguments[0])`, testId('submit-loading'))).toBe(true);
+  await page.tap(detail, "//*[@data-testid='submit-loading']//button[@aria-label='close']");
+  await page.session.waitFor(`!${detail.document}.querySelector(arguments[0])`, [testId('submit-loading')]);
+  // The page takes taps again.
+  await page.tap(detail, button('Submit for Review'));
+  await page.waitForText(detail, 'SN Error');
+});
