@@ -25,36 +25,36 @@ async function startLogin(): Promise<Engine> {
 async function pick(login: Engine, row: string, name: string, bytes: Uint8Array): Promise<void> {
   await page.holdFileChoosers(`${login.document}.defaultView`);
   const adds = await page.session.execute<boolean>(`return !!${found(login)}`, `${top}//*[@data-testid='upload-add-button']`);
-  await page.session.click(`${top}//*[@data-testid='${adds ? 'upload-add-button' : 'upload-empty-cell'}']`, login.frame);
-  await page.session.click(`//*[text()='${row}']`, login.frame);
+  await page.tap(login, `${top}//*[@data-testid='${adds ? 'upload-add-button' : 'upload-empty-cell'}']`);
+  await page.tap(login, `//*[text()='${row}']`);
   await page.chooseFiles([fileToPick(name, bytes)], login.frame);
   const uploaded = `${top}//*[@data-testid='upload-row'][contains(., '${name}')][not(.//*[@data-testid='upload-progress'])]`;
   await page.session.waitFor(`!!${found(login)}`, [uploaded], 10_000);
 }
 
 async function registerInMalaysia(login: Engine): Promise<void> {
-  await page.session.click("//*[text()='Viet Nam']", login.frame);
-  await page.session.click(option('Malaysia'), login.frame);
-  await page.session.click(option('English'), login.frame);
-  await page.session.click("//button[normalize-space(.)='Create New Account']", login.frame);
-  await page.session.click("//button[normalize-space(.)='Create Now']", login.frame);
+  await page.tap(login, "//*[text()='Viet Nam']");
+  await page.tap(login, option('Malaysia'));
+  await page.tap(login, option('English'));
+  await page.tap(login, "//button[normalize-space(.)='Create New Account']");
+  await page.tap(login, "//button[normalize-space(.)='Create Now']");
 }
 
 async function accountStep(login: Engine, label: 'Mobile Number' | 'Email Address', account: string): Promise<void> {
   await page.session.type(field(label), account, login.frame);
-  await page.session.click(button('Get Verification Code'), login.frame);
+  await page.tap(login, button('Get Verification Code'));
   // The "code sent" toast closes the keyboard as it opens: the code is typed once it shows.
   await page.session.waitFor(`!!${login.document}.querySelector('[data-testid=toast]')`);
   await page.session.type(`${top}//input[contains(@aria-label, 'Verification Code')]`, '123456', login.frame);
-  await page.session.click(`${top}//*[text()='Please read and agree to agreements below']`, login.frame);
-  await page.session.click(button('Next'), login.frame);
+  await page.tap(login, `${top}//*[text()='Please read and agree to agreements below']`);
+  await page.tap(login, button('Next'));
 }
 
 async function passwordStep(login: Engine): Promise<void> {
   await expect.poll(() => login.location()).toBe('/login/registerPassword');
   await page.session.type(field('Password'), 'Strong123', login.frame);
   await page.session.type(field('Confirm Password'), 'Strong123', login.frame);
-  await page.session.click(button('Next'), login.frame);
+  await page.tap(login, button('Next'));
   await expect.poll(() => login.location()).toBe('/login/registerIdentity');
 }
 
@@ -62,7 +62,7 @@ async function identityStep(login: Engine, regions: string[], detail: string): P
   await pick(login, 'Select image from Album to upload', 'licence.png', await page.drawnPicture('image/png'));
   await pick(login, 'Upload PDF file', 'certificate.pdf', samplePdf(1));
   await page.session.type(field('Company Name'), `New Co. ${unique()}`, login.frame);
-  await page.session.click(`${top}//*[@data-testid='address-region']`, login.frame);
+  await page.tap(login, `${top}//*[@data-testid='address-region']`);
   // Each row where the sheet draws it: the next level's page must have slid in.
   for (const region of regions) await page.tap(login, option(region));
   await page.session.waitFor(`${found(login)}?.textContent.includes(arguments[1])`, [`${top}//*[@data-testid='address-region']`, regions[0]]);
@@ -72,19 +72,19 @@ async function identityStep(login: Engine, regions: string[], detail: string): P
 /** Sends the identity step by its button `name`: the body sent to `path`, the done page, and its OK closing the engine. */
 async function finish(login: Engine, path: string, name: string): Promise<Record<string, unknown>> {
   await page.recordBodies(login, path);
-  await page.session.click(button(name), login.frame);
+  await page.tap(login, button(name));
   await expect.poll(() => login.location()).toBe('/registerDone');
   const bodies = await page.recordedBodies(login);
   expect(bodies).toHaveLength(1);
-  await page.session.click(button('OK'), login.frame);
+  await page.tap(login, button('OK'));
   await expect.poll(() => page.callsOf(login.engine, 'dismiss')).toHaveLength(1);
   return bodies[0];
 }
 
 it('a new VN registration by e-mail, with a photo, a PDF, the region and the tax number', async () => {
   const login = await startLogin();
-  await page.session.click("//button[normalize-space(.)='Create New Account']", login.frame);
-  await page.session.click("//button[normalize-space(.)='Create with Email Address']", login.frame);
+  await page.tap(login, "//button[normalize-space(.)='Create New Account']");
+  await page.tap(login, "//button[normalize-space(.)='Create with Email Address']");
   await accountStep(login, 'Email Address', `new${unique()}@example.com`);
   await passwordStep(login);
   await identityStep(login, ['Hà Nội', 'Ba Đình', 'Phúc Xá'], '1 Tràng Tiền');
@@ -120,7 +120,7 @@ it('MY chosen on the log-in page, a new registration by phone with SSN documents
 it('resubmission from the log-in: the kept documents come back and go out again with the uid', async () => {
   const login = await startLogin();
   await page.logIn(login, 'rejected.resubmit@example.com', 'Rejected123');
-  await page.session.click("//button[normalize-space(.)='Resubmit']", login.frame);
+  await page.tap(login, "//button[normalize-space(.)='Resubmit']");
   await expect.poll(() => login.location()).toBe('/login/registerIdentity');
   await page.session.waitFor(`${found(login)}?.textContent.includes('Call 1900 6868 to find out reason for rejection')`, [top]);
   expect(await page.session.execute(`return ${found(login)}.querySelectorAll('[data-testid=upload-row]').length`, top)).toBe(2);
@@ -137,7 +137,7 @@ it('resubmission from the account step: the MY account by phone, status 4, Resub
   const login = await startLogin();
   await registerInMalaysia(login);
   await accountStep(login, 'Mobile Number', '123456789');
-  await page.session.click("//*[@role='alertdialog']//button[normalize-space(.)='Resubmit']", login.frame);
+  await page.tap(login, "//*[@role='alertdialog']//button[normalize-space(.)='Resubmit']");
   await expect.poll(() => login.location()).toBe('/login/registerIdentity');
   await expect.poll(() => page.session.execute(`return ${found(login)}?.value`, field('Contact Name'))).toBe('Tan Mei Ling');
   const body = await finish(login, '/authPass/registerResubmitRejectUser', 'Resubmit');
@@ -173,7 +173,7 @@ it('a new registration after a Resubmit on the account step sends only what this
   expect(await page.session.execute(`return ${found(login)}.querySelectorAll('[data-testid=upload-row]').length`, top)).toBe(0);
   await pick(login, 'Upload PDF file', 'mine.pdf', samplePdf(1));
   await page.session.type(field('Company Name'), 'Fresh Dealer Co.', login.frame);
-  await page.session.click(`${top}//*[@data-testid='address-region']`, login.frame);
+  await page.tap(login, `${top}//*[@data-testid='address-region']`);
   for (const region of ['Hà Nội', 'Ba Đình', 'Phúc Xá']) await page.tap(login, option(region));
   await page.session.waitFor(`${found(login)}?.textContent.includes('Phúc Xá')`, [`${top}//*[@data-testid='address-region']`]);
   await page.session.type(field('Detail Address'), '3 Hàng Bài', login.frame);
