@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NavigatorHandle } from '../../navigator/navigator_handle';
+import { useRequestEffect } from '../../modules/use_request_effect';
 import { isWebAddress } from '../../modules/web_address';
 import { platform } from '../../platform/platform';
 import { openPdf, type PdfDocument, type PdfSource } from '../../platform/pdf_document';
@@ -38,25 +39,27 @@ function PdfDocumentView({ origin }: { origin: PdfOrigin }) {
   const [width, setWidth] = useState(0);
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    let live = true;
-    let document: PdfDocument | null = null;
-    const target: PdfOrigin = key.startsWith('file:') ? { file: key.slice(5) } : { url: key.slice(4) };
-    openOrigin(target)
-      .then((result) => {
-        document = result;
-        if (live) setOpened({ key, document: result });
-        else result.destroy();
-      })
-      .catch((error: unknown) => {
-        console.warn('PDF not opened', error);
-        if (live) setOpened({ key, document: null });
-      });
-    return () => {
-      live = false;
-      document?.destroy();
-    };
-  }, [key]);
+  useRequestEffect(
+    useCallback(
+      (signal: AbortSignal) => {
+        const target: PdfOrigin = key.startsWith('file:') ? { file: key.slice(5) } : { url: key.slice(4) };
+        openOrigin(target)
+          .then((result) => {
+            if (signal.aborted) {
+              result.destroy();
+              return;
+            }
+            signal.addEventListener('abort', () => result.destroy(), { once: true });
+            setOpened({ key, document: result });
+          })
+          .catch((error: unknown) => {
+            console.warn('PDF not opened', error);
+            if (!signal.aborted) setOpened({ key, document: null });
+          });
+      },
+      [key],
+    ),
+  );
 
   useEffect(() => {
     if (box.current) setWidth(box.current.clientWidth);

@@ -113,8 +113,8 @@ describe('PdfViewPage', () => {
   it('opens the address when there is no file', async () => {
     const router = showRouter();
     await open(router, 'http://media/sample.pdf', {});
-    expect(opened.length).toBeGreaterThan(0);
-    expect(opened.every((source) => 'url' in source && source.url === 'http://media/sample.pdf')).toBe(true);
+    // Once, also under the development double run of effects.
+    expect(opened).toEqual([{ url: 'http://media/sample.pdf' }]);
   });
 });
 
