@@ -298,13 +298,18 @@ const longTaskScript = `(() => {
 async function benchPackages(context: BrowserContext, base: string): Promise<void> {
   const backend = await startBackend(0);
   try {
-    const url = `${backend.qevBaseUrl}/packages/velmo.h5.demo/9.0.0.zip?kind=large`;
+    const urlOf = (version: string) => `${backend.qevBaseUrl}/packages/velmo.h5.demo/${version}.zip?kind=large`;
     console.log(`\nweb package of ${largeArchiveBytes / 1024 / 1024} MB through the update page, median of ${boxRounds} rounds after one warm-up`);
     const totals: number[] = [];
     const bares: number[] = [];
     const stalls: number[] = [];
     for (let round = 0; round <= boxRounds; round++) {
-      const launch = { info: { identifier: 'velmo.h5.demo', remoteVersion: '9.0.0', downloadUrl: url, packageBase: false, forceupdate: true } };
+      // A version of its own each round, so that every round installs; the back end makes its
+      // archive before the round starts.
+      const version = `9.0.${round}`;
+      const url = urlOf(version);
+      await (await fetch(url)).arrayBuffer();
+      const launch = { info: { identifier: 'velmo.h5.demo', remoteVersion: version, downloadUrl: url, packageBase: false, forceupdate: true } };
       const page = await context.newPage();
       await page.addInitScript(longTaskScript);
       await page.addInitScript(hostScript('h5PkgUpdate', launch));

@@ -139,10 +139,14 @@ function entryKind(name: string, madeBy: number, attributes: number): ZipEntry['
   return name.endsWith('/') || name.endsWith('\\') || (attributes & dosDirectory) !== 0 ? 'directory' : 'file';
 }
 
-/** Reads the archive file a window at a time, so neighbouring entries cost one read. */
+/**
+ * Reads the archive file a window at a time, so neighbouring entries cost one read; the window
+ * after the last one read is on its way meanwhile, since entries are read front to back.
+ */
 class ArchiveReader {
   private start = 0;
   private bytes: Uint8Array = new Uint8Array(0);
+  private ahead: { start: number; bytes: Promise<Uint8Array> } | null = null;
 
   constructor(
     private readonly files: FileSystem,
@@ -153,11 +157,29 @@ class ArchiveReader {
   async slice(offset: number, length: number): Promise<Uint8Array> {
     if (offset < 0 || offset + length > this.size) throw damaged('an entry lies past its end');
     if (offset < this.start || offset + length > this.start + this.bytes.length) {
+      const ahead = this.ahead;
+      this.ahead = null;
       this.start = offset;
-      this.bytes = await this.files.read(this.path, offset, Math.min(Math.max(length, readWindow), this.size - offset));
+      this.bytes = ahead !== null && ahead.start === offset ? await ahead.bytes : await this.read(offset, Math.max(length, readWindow));
       if (this.bytes.length < length) throw damaged('it is shorter than it says');
+      const next = this.start + this.bytes.length;
+      if (next < this.size) {
+        this.ahead = { start: next, bytes: this.read(next, readWindow) };
+        // A window never asked for fails no one.
+        this.ahead.bytes.catch(() => undefined);
+      }
     }
     return this.bytes.subarray(offset - this.start, offset - this.start + length);
+  }
+
+  /** Waits for the window on its way, so that nothing reads the archive once the unpacking ends. */
+  async settle(): Promise<void> {
+    await this.ahead?.bytes.catch(() => undefined);
+    this.ahead = null;
+  }
+
+  private read(offset: number, length: number): Promise<Uint8Array> {
+    return this.files.read(this.path, offset, Math.min(length, this.size - offset));
   }
 }
 
@@ -289,7 +311,11 @@ export async function unpackArchive(files: FileSystem, zipPath: string, folder: 
   );
   // fflate comes in a chunk of its own, loaded at the first update.
   const { Inflate } = await import('fflate');
-  for (const { entry, target } of planned.sort((a, b) => a.entry.headerOffset - b.entry.headerOffset)) {
-    await unpackEntry(Inflate, reader, entry, files, `${folder}/${target}`);
+  try {
+    for (const { entry, target } of planned.sort((a, b) => a.entry.headerOffset - b.entry.headerOffset)) {
+      await unpackEntry(Inflate, reader, entry, files, `${folder}/${target}`);
+    }
+  } finally {
+    await reader.settle();
   }
 }

@@ -178,10 +178,12 @@ export class H5PackageTask {
       const order = (await listTree(files, unpacked)).filter((path) => path !== 'index.html');
       this.checkLive();
       await files.delete(this.versionFolder);
-      for (const path of [...order, 'index.html']) {
-        this.checkLive();
-        await files.rename(`${unpacked}/${path}`, `${this.versionFolder}/${path}`);
-      }
+      // Asked for at once, so the file layer takes them back to back; the page comes after all.
+      const moves = await Promise.allSettled(order.map((path) => files.rename(`${unpacked}/${path}`, `${this.versionFolder}/${path}`)));
+      const failed = moves.find((move) => move.status === 'rejected');
+      if (failed !== undefined) throw failed.reason;
+      this.checkLive();
+      await files.rename(`${unpacked}/index.html`, `${this.versionFolder}/index.html`);
     });
   }
 }

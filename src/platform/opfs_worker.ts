@@ -261,11 +261,11 @@ async function remove(path: string): Promise<void> {
 }
 
 async function rename(from: string, to: string): Promise<void> {
-  if ((await entryKind(from)) === null) throw new MissingError(from);
+  forget(normalPath(from));
+  // Looked up first: a missing source leaves the target as it is.
+  const source = await fileHandle(from, false);
   const target = await parentOf(to, true);
   await remove(to);
-  forget(normalPath(from));
-  const source = await fileHandle(from, false);
   if (source.move) {
     await whileHeld(from, () => source.move!(target.dir, target.name));
     // The moved handle now stands for the target; the source path is gone.
