@@ -62,7 +62,10 @@ function startupChunkNames(context: Rolldown.ChunkingContext): Map<string, strin
     const info = context.getModuleInfo(id);
     todo.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
   }
-  return new Map([...letters].map(([id, set]) => [id, `start-${set}${onUse.has(id) ? '-z' : ''}`]));
+  // The page script starts the engine when it runs: it stays in the page's own chunk, so that a
+  // page that only shares its modules (the bench's pages) starts no engine.
+  const pageScript = startModules[0][0];
+  return new Map([...letters].filter(([id]) => id !== pageScript).map(([id, set]) => [id, `start-${set}${onUse.has(id) ? '-z' : ''}`]));
 }
 
 // The module is one page; the host loads index.html?entry=NAME&platform=ios|android per engine.

@@ -42,6 +42,16 @@ describe('production build', () => {
     expect(warnings).toEqual([]);
   });
 
+  it('keeps the page script, which starts the engine, in the page\'s own chunk', () => {
+    const page = outputs.find((output) => output.fileName === 'index.html') as Rolldown.OutputAsset;
+    const withBootstrap = outputs.filter(
+      (output): output is Rolldown.OutputChunk => output.type === 'chunk' && Object.keys(output.modules).some((id) => id.endsWith('/src/bootstrap.ts')),
+    );
+    expect(withBootstrap).toHaveLength(1);
+    expect(withBootstrap[0].isEntry).toBe(true);
+    expect(String(page.source)).toContain(withBootstrap[0].fileName);
+  });
+
   it('starts every entry\'s chunks and the file worker from the page\'s first inline step', () => {
     const page = outputs.find((output) => output.fileName === 'index.html') as Rolldown.OutputAsset;
     const html = String(page.source);
