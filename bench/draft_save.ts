@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     await fresh.close();
   }
   const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
-  console.log(`draft store: a server order's save into ${draftCount} drafts (10 units, 18 photos each, signature)`);
+  console.log(`\ndraft store: a server order's save into ${draftCount} drafts (10 units, 18 photos each, signature)`);
   console.log(`  ${(median(save) / median(raw)).toFixed(2)} × one addAll of the same maps (${median(save).toFixed(1)} ms against ${median(raw).toFixed(1)} ms; no target, a figure to watch)`);
 }
 
