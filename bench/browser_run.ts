@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { defaultAnswers, defaultLaunchArguments } from '../dev/host/default_answers';
 import { startBackend } from '../dev/backend/server';
-import { largeArchiveBytes } from '../dev/backend/h5_package_archives';
+import { largeArchiveBytes, manyArchiveFiles } from '../dev/backend/h5_package_archives';
 import { settings } from '../src/config/settings';
 import { runsGroup } from './bench_groups';
 
@@ -291,51 +291,90 @@ const longTaskScript = `(() => {
 })();`;
 
 /**
- * The 20 MB package through the update engine, from the page's start to the host's
- * "openH5Package" (download, unpacking and moving into place), against the bare download of the
- * same archive in a page; and the longest main-thread stall meanwhile (the goal is under 100 ms).
+ * Packages through the update engine, from the page's start to the host's "openH5Package"
+ * (download, unpacking and moving into place): the 20 MB one against the bare download of the same
+ * archive in a page, with the longest main-thread stall meanwhile (the goal is under 100 ms); and
+ * one of 2,000 small files, whose cost is per file, against the bare creation of as many files.
  */
 async function benchPackages(context: BrowserContext, base: string): Promise<void> {
   const backend = await startBackend(0);
   try {
-    const urlOf = (version: string) => `${backend.qevBaseUrl}/packages/velmo.h5.demo/${version}.zip?kind=large`;
+    const urlOf = (kind: string) => (version: string) => `${backend.qevBaseUrl}/packages/velmo.h5.demo/${version}.zip?kind=${kind}`;
     console.log(`\nweb package of ${largeArchiveBytes / 1024 / 1024} MB through the update page, median of ${boxRounds} rounds after one warm-up`);
-    const totals: number[] = [];
-    const bares: number[] = [];
-    const stalls: number[] = [];
-    for (let round = 0; round <= boxRounds; round++) {
-      // A version of its own each round, so that every round installs; the back end makes its
-      // archive before the round starts.
-      const version = `9.0.${round}`;
-      const url = urlOf(version);
-      await (await fetch(url)).arrayBuffer();
-      const launch = { info: { identifier: 'velmo.h5.demo', remoteVersion: version, downloadUrl: url, packageBase: false, forceupdate: true } };
-      const page = await context.newPage();
-      await page.addInitScript(longTaskScript);
-      await page.addInitScript(hostScript('h5PkgUpdate', launch));
-      await page.goto(`${base}/index.html?entry=h5PkgUpdate&platform=ios`);
-      await page.waitForFunction(() => (window as unknown as { __hostCalls: { method: string }[] }).__hostCalls.some((call) => call.method === 'openH5Package'), null, { timeout: 120_000 });
-      const run = (await page.evaluate(`({
-        opened: window.__hostCalls.find((call) => call.method === 'openH5Package').at,
-        stall: Math.max(0, ...window.__longTasks),
-      })`)) as { opened: number; stall: number };
-      const bare = (await page.evaluate(`(async () => {
-        const start = performance.now();
-        const reader = (await fetch(${JSON.stringify(url)})).body.getReader();
-        while (!(await reader.read()).done);
-        return performance.now() - start;
-      })()`)) as number;
-      await page.close();
-      if (round === 0) continue;
-      totals.push(run.opened);
-      bares.push(bare);
-      stalls.push(run.stall);
-    }
-    ratioLine('  start to "openH5Package", against the download', median(totals), median(bares), 'ms', 3);
-    limitLine('  longest main-thread stall (long tasks from 50 ms)', median(stalls), 'ms', 100);
+    const large = await packageRounds(context, base, urlOf('large'), '9.0');
+    ratioLine('  start to "openH5Package", against the download', median(large.totals), median(large.bares), 'ms', 3);
+    limitLine('  longest main-thread stall (long tasks from 50 ms)', median(large.stalls), 'ms', 100);
+    console.log(`\nweb package of ${manyArchiveFiles} small files through the update page, median of ${boxRounds} rounds after one warm-up`);
+    const many = await packageRounds(context, base, urlOf('many'), '9.1');
+    ratioLine(`  start to "openH5Package", against creating ${manyArchiveFiles} files`, median(many.totals), median(await fileCreations(context, base)), 'ms', 2);
+    limitLine('  longest main-thread stall (long tasks from 50 ms)', median(many.stalls), 'ms', 100);
   } finally {
     await backend.close();
   }
+}
+
+/**
+ * Rounds of one archive kind through the update engine, a version of its own each round
+ * (`line`.round), so that every round installs.
+ */
+async function packageRounds(context: BrowserContext, base: string, urlOf: (version: string) => string, line: string) {
+  const totals: number[] = [];
+  const bares: number[] = [];
+  const stalls: number[] = [];
+  for (let round = 0; round <= boxRounds; round++) {
+    // The back end makes its archive before the round starts.
+    const version = `${line}.${round}`;
+    const url = urlOf(version);
+    await (await fetch(url)).arrayBuffer();
+    const launch = { info: { identifier: 'velmo.h5.demo', remoteVersion: version, downloadUrl: url, packageBase: false, forceupdate: true } };
+    const page = await context.newPage();
+    await page.addInitScript(longTaskScript);
+    await page.addInitScript(hostScript('h5PkgUpdate', launch));
+    await page.goto(`${base}/index.html?entry=h5PkgUpdate&platform=ios`);
+    await page.waitForFunction(() => (window as unknown as { __hostCalls: { method: string }[] }).__hostCalls.some((call) => call.method === 'openH5Package'), null, { timeout: 120_000 });
+    const run = (await page.evaluate(`({
+      opened: window.__hostCalls.find((call) => call.method === 'openH5Package').at,
+      stall: Math.max(0, ...window.__longTasks),
+    })`)) as { opened: number; stall: number };
+    const bare = (await page.evaluate(`(async () => {
+      const start = performance.now();
+      const reader = (await fetch(${JSON.stringify(url)})).body.getReader();
+      while (!(await reader.read()).done);
+      return performance.now() - start;
+    })()`)) as number;
+    await page.close();
+    if (round === 0) continue;
+    totals.push(run.opened);
+    bares.push(bare);
+    stalls.push(run.stall);
+  }
+  return { totals, bares, stalls };
+}
+
+/** The bare creation of as many small files as the many-file package has: the file system's own cost per file. */
+async function fileCreations(context: BrowserContext, base: string): Promise<number[]> {
+  const creations: number[] = [];
+  for (let round = 0; round <= boxRounds; round++) {
+    const page = await context.newPage();
+    await page.goto(`${base}/bench/browser/bare.html`);
+    const creation = (await page.evaluate(`(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('bench-files', { create: true });
+      const bytes = new Uint8Array(300);
+      const start = performance.now();
+      for (let i = 0; i < ${manyArchiveFiles}; i++) {
+        const writable = await (await folder.getFileHandle('f' + i, { create: true })).createWritable();
+        await writable.write(bytes);
+        await writable.close();
+      }
+      const took = performance.now() - start;
+      await root.removeEntry('bench-files', { recursive: true });
+      return took;
+    })()`)) as number;
+    await page.close();
+    if (round > 0) creations.push(creation);
+  }
+  return creations;
 }
 
 /**

@@ -2,7 +2,7 @@ import { strToU8, zipSync, type Zippable } from 'fflate';
 import { samplePng } from './media/sample_png';
 
 /** The kinds of package archive the dev back end serves, one per way an archive can be made. */
-export const archiveKinds = ['top', 'wrapped', 'escape', 'noindex', 'truncated', 'large', 'assets'] as const;
+export const archiveKinds = ['top', 'wrapped', 'escape', 'noindex', 'truncated', 'large', 'assets', 'many'] as const;
 export type ArchiveKind = (typeof archiveKinds)[number];
 
 export function isArchiveKind(value: string): value is ArchiveKind {
@@ -10,6 +10,8 @@ export function isArchiveKind(value: string): value is ArchiveKind {
 }
 
 export const largeArchiveBytes = 20 * 1024 * 1024;
+/** The files of a large but legal package: many small scripts in a few folders. */
+export const manyArchiveFiles = 2000;
 
 function page(identifier: string, version: string): Uint8Array {
   return strToU8(
@@ -65,6 +67,11 @@ export function buildArchive(kind: ArchiveKind, identifier: string, version: str
     noindex: () => ({ 'readme.txt': strToU8('no page'), docs: { 'page.html': index } }),
     truncated: () => ({ 'index.html': index, 'js/app.js': script }),
     large: () => ({ 'index.html': index, 'media.bin': [noise(largeArchiveBytes), { level: 0 }] }),
+    many: () => {
+      const files: Zippable = { 'index.html': index };
+      for (let i = 1; i < manyArchiveFiles; i++) files[`js/part${i % 40}/module${i}.js`] = strToU8(`export const part${i} = ${JSON.stringify('x'.repeat(i % 500))};`);
+      return files;
+    },
     assets: () => pageWithAssets(identifier, version),
   };
   const zip = zipSync(files[kind](), { level: 6 });
