@@ -1,5 +1,6 @@
 // The maker's web packages in WebKit: the download with its progress, a retry, the archive unpacked
-// into the origin's files (IndexedDB here) and the package opened by the host.
+// into the origin's files (IndexedDB here) and the package opened by the host, also by two engines
+// installing one version at once.
 import { expect, inject, it } from 'vitest';
 import { webkitPerTest } from './webkit_support';
 
@@ -92,6 +93,39 @@ it('on ios a gzip-encoded archive with a length unpacks and opens', async () => 
     const engine = await page.session.execute<string>("return window.hostSimulator.start('h5PkgUpdate', { platform: 'ios', extra: { info: arguments[0] } })", info);
     await expect.poll(() => page.callsOf(engine, 'openH5Package')).toEqual([expect.objectContaining({ path: `/Library/Caches/h5Packages/${demo}/1.0.2`, identifier: demo })]);
     expect(await checkVersion()).toMatchObject({ needUpdate: false, localVersion: '1.0.2' });
+  } finally {
+    await release({ version: '1.0.1', delivery: 'plain', kind: 'top', forceupdate: 0 });
+  }
+});
+
+it('installs one real package in both engines at once and opens it whole', async () => {
+  await release({ version: '1.0.3', kind: 'top', delivery: 'plain', failDownloads: 0 });
+  try {
+    await page.openSimulator();
+    await page.start('main', 'android');
+    const check = await checkVersion();
+    // Two archives of one version, whose files differ, so that a mix of them shows.
+    const infos = ['top', 'wrapped'].map((kind) => {
+      const url = new URL(String(check.downloadUrl));
+      url.searchParams.set('kind', kind);
+      return { identifier: demo, remoteVersion: '1.0.3', downloadUrl: url.href, packageBase: true, forceupdate: true };
+    });
+    const engines = await page.session.execute<string[]>(
+      "return Promise.all(arguments[0].map((info) => window.hostSimulator.start('h5PkgUpdate', { platform: 'android', extra: { info } })))",
+      infos,
+    );
+    const folder = `/tmp/h5Packages/${demo}/1.0.3`;
+    for (const engine of engines) {
+      await expect.poll(() => page.callsOf(engine, 'openH5Package')).toEqual([{ path: `${folder}/index.html`, identifier: demo, replaceView: true }]);
+    }
+    const present = await page.session.execute<boolean[]>(
+      "return Promise.all(arguments[0].map((path) => window.hostSimulator.invoke('main', 'readH5PackageFile', { path }).then((answer) => answer.result != null)))",
+      ['index.html', 'js/app.js', 'demo/readme.txt', '__MACOSX/demo/._index.html'].map((name) => `${folder}/${name}`),
+    );
+    expect([
+      [true, true, true, false],
+      [true, true, false, true],
+    ]).toContainEqual(present);
   } finally {
     await release({ version: '1.0.1', delivery: 'plain', kind: 'top', forceupdate: 0 });
   }
