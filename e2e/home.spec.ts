@@ -39,6 +39,8 @@ for (const platform of ['android', 'ios'] as const) {
     const main = page.frameLocator('iframe[data-engine="main"]');
     await expect(main.getByTestId('order-cell').first()).toBeVisible();
     await expect(main.getByTestId('ad-slide').first()).toBeVisible();
+    // As a thumb waits for the start-up's loading toast to go: its barrier takes presses while it fades.
+    await expect(main.getByTestId('overlay-barrier')).toHaveCount(0);
 
     // The orders' answer is held, so that the control stays open while the picture is taken.
     let release = () => undefined as void;
