@@ -118,9 +118,14 @@ describe('the serial-number entry', () => {
     center.answers.set(checkPath, (body) => ({ [(body.snList as { sn: string }[])[0].sn]: false }));
     const { router, group } = showSheet();
     await scanInto(router, 'Indoor Unit SN', 'IN1');
-    await waitFor(() => expect(errorOf('Indoor Unit SN')).toBe('SN Error. Please check again'));
-    center.answers.set(checkPath, () => Promise.reject(new Error('unreachable')));
+    await waitFor(() => expect(errorOf('Indoor Unit SN')).toBe('SN Error. Please check again'), { timeout: 5000 });
+    let refused = 0;
+    center.answers.set(checkPath, () => {
+      refused++;
+      return Promise.reject(new Error('unreachable'));
+    });
     await scanInto(router, 'Indoor Unit SN', 'IN2');
+    await waitFor(() => expect(refused).toBe(1), { timeout: 5000 });
     await flush();
     expect(errorOf('Indoor Unit SN')).toBeNull();
     expect(group.productParams.value[0].indoorSnCode.value).toEqual({ haveSame: false, state: SnCheckState.unchecked, value: 'IN2' });
