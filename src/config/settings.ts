@@ -78,4 +78,9 @@ export const settings = {
    * stay unanswered; past it the call fails as a failed one does.
    */
   hostPackageCallTimeoutMs: Number(setting('HOST_PACKAGE_CALL_TIMEOUT_MS', '10000')),
+  /**
+   * How long a host call whose answer nobody reads ("dismiss", "engineSync", "cacheLoginData", …)
+   * may stay pending: the tap that made it is held until then.
+   */
+  hostNotifyCallTimeoutMs: Number(setting('HOST_NOTIFY_CALL_TIMEOUT_MS', '10000')),
 } as const;

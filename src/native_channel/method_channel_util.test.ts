@@ -63,6 +63,21 @@ describe('calls to the host', () => {
     await outcome;
   });
 
+  it('ends a call whose caller does not wait when the host stays silent, with a warning', async () => {
+    vi.useFakeTimers();
+    const { host } = installFakePlatform();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    host.silent('cacheLoginData');
+    let settled = false;
+    void methodChannelUtil.cacheLoginData({ token: 't' }).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(settings.hostNotifyCallTimeoutMs - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('did not answer "cacheLoginData"'));
+    warn.mockRestore();
+  });
+
   it.each([
     ['ios', { locale: 'en_VN', language: 'en-VN' }, { country: 'VN', language: 'en' }],
     ['ios', { locale: 'zh_Hans_CN', language: 'zh-Hans-CN' }, { country: 'CN', language: 'zh' }],

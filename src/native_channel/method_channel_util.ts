@@ -161,9 +161,10 @@ class MethodChannelUtil {
 
   /**
    * A call whose caller looks neither at the reply nor at a failure. A host without the call has
-   * nothing to do for it; any other failure is worth a warning.
+   * nothing to do for it; any other failure is worth a warning. A silent host ends it after the set
+   * time, so the tap that made it is not held for good.
    */
-  private async notify(method: string, argument?: unknown, timeoutMs?: number): Promise<void> {
+  private async notify(method: string, argument?: unknown, timeoutMs = settings.hostNotifyCallTimeoutMs): Promise<void> {
     try {
       await this.channel.invoke(method, argument, timeoutMs);
     } catch (error) {
