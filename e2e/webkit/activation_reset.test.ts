@@ -1,5 +1,5 @@
 // Activation and the password reset in the log-in engine in WebKit, on iOS.
-import { expect, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 import { webkitPerTest, type Engine } from './webkit_support';
 
 const page = webkitPerTest();
@@ -13,6 +13,8 @@ async function openLogIn(): Promise<Engine> {
 }
 
 it('an inactive technician activates the account and logs in with the new password', async () => {
+  // A retry finds the account as seeded, not activated by the try before it.
+  await fetch(`${inject('webkit').backendUrl}/dev-control/accounts/inactive.ios@example.com/reset`, { method: 'POST' });
   const login = await openLogIn();
   await page.logIn(login, 'inactive.ios@example.com', 'Inactive123');
   await expect.poll(() => login.location()).toBe('/login/activeAccount');

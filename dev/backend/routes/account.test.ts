@@ -23,6 +23,18 @@ describe('log-in check', () => {
   });
 });
 
+describe('account reset', () => {
+  it('puts an activated account back as seeded, and knows no account that was never seeded', async () => {
+    const { app, store } = createBackend();
+    const account = store.findAccount('inactive.ios@example.com')!;
+    Object.assign(account, { active: true, password: 'Activated123' });
+    const reset = await app.request('/dev-control/accounts/inactive.ios@example.com/reset', json({}));
+    expect(await reset.json()).toEqual({ reset: '20004' });
+    expect(store.findAccount('inactive.ios@example.com')).toMatchObject({ active: false, password: 'Inactive123' });
+    expect((await app.request('/dev-control/accounts/nobody@example.com/reset', json({}))).status).toBe(404);
+  });
+});
+
 describe('user-centre log-in', () => {
   async function form(password: string, change: (fields: Record<string, string>) => void = () => {}) {
     const fields: Record<string, string> = {

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { DevBackend } from '../app';
 import { decryptLoginPassword, tryDecrypt } from '../dev_crypto';
-import { cancelCountKeys, devVerifyCode, failingVerifyCodeContacts, type DevAccount, type DevDocument, type DevStore } from '../dev_store';
+import { cancelCountKeys, devVerifyCode, DevStore, failingVerifyCodeContacts, type DevAccount, type DevDocument } from '../dev_store';
 import { fail, ok } from '../envelope';
 import { jsonBody, text, type JsonBody } from '../request_body';
 
@@ -111,6 +111,16 @@ export function registerAccountRoutes({ app, api, store, requireToken }: DevBack
     const body = await jsonBody(c);
     account.cancelCounts = Object.fromEntries(cancelCountKeys.filter((key) => typeof body[key] === 'number').map((key) => [key, body[key] as number]));
     return c.json(cancelCheck(store, account));
+  });
+
+  // Test control: puts a seeded account back as it was seeded, for a flow that changes it for good
+  // (an activation) and may run again on a retry.
+  app.post('/dev-control/accounts/:account/reset', (c) => {
+    const seeded = new DevStore().findAccount(c.req.param('account'));
+    const index = seeded === undefined ? -1 : store.accounts.findIndex((account) => account.uid === seeded.uid);
+    if (seeded === undefined || index < 0) return c.json({ error: 'no such account' }, 404);
+    store.accounts[index] = seeded;
+    return c.json({ reset: seeded.uid });
   });
 
   api.post(`${open}/loginCheck`, async (c) => {
