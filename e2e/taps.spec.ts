@@ -80,7 +80,7 @@ test.describe('two taps 40 to 150 ms apart act once', () => {
     const navigator = frame.locator('[data-entry="main"] .tn-navigator');
     await tapTwice(page, frame.getByRole('button', { name: 'Draft', exact: true }), 100);
     expect(await settledPages(page, navigator)).toBe(2);
-    await tapTwice(page, frame.locator('.tn-page').last().getByRole('button', { name: 'back' }), 100);
+    await tapTwice(page, frame.locator('[data-entry="main"] .tn-navigator > .tn-page').last().getByRole('button', { name: 'back' }), 100);
     expect(await settledPages(page, navigator)).toBe(1);
 
     await tap(page, frame.getByTestId('home-bottom-bar').getByRole('button', { name: 'Support', exact: true }));
@@ -107,10 +107,41 @@ test.describe('every control on the main pages takes taps over 44 x 44', () => {
   test('the home, support and me tabs of a logged-in dealer', async ({ page }) => {
     await logInVnDealer(page);
     const frame = page.frameLocator('iframe[data-engine="main"]');
-    for (const tab of ['Home', 'Support', 'Me']) {
-      await tap(page, frame.getByTestId('home-bottom-bar').getByRole('button', { name: tab, exact: true }));
+    const main = await engineFrame(page, 'main');
+    const bar = frame.getByTestId('home-bottom-bar');
+    for (const tab of ['Home', 'Support', 'Notifications', 'Me']) {
+      await tap(page, bar.getByRole('button', { name: new RegExp(`(^| )${tab}$`) }));
       await page.waitForTimeout(800);
-      expect(await smallTapAreas(await engineFrame(page, 'main')), tab).toEqual([]);
+      expect(await smallTapAreas(main), tab).toEqual([]);
     }
+  });
+
+  test('the pages a logged-in dealer opens from the tabs, and the order list', async ({ page }) => {
+    await logInVnDealer(page);
+    const frame = page.frameLocator('iframe[data-engine="main"]');
+    const main = await engineFrame(page, 'main');
+    const bar = frame.getByTestId('home-bottom-bar');
+    const opened: Array<[string, () => Promise<void>]> = [
+      ['the draft page', () => tap(page, frame.getByRole('button', { name: 'Draft', exact: true })).then(() => undefined)],
+      ['my profile', async () => {
+        await tap(page, bar.getByRole('button', { name: 'Me', exact: true }));
+        // The me page loads the detail behind a loading toast first.
+        await expect(frame.getByTestId('mine-name')).toHaveText('Demo Dealer Co.');
+        await expect(frame.getByTestId('overlay-barrier')).toHaveCount(0);
+        await tap(page, frame.getByTestId('mine-header').getByRole('button', { name: 'My Profile' }));
+        await expect(frame.locator('[data-route="/MyProfile"]')).toBeVisible();
+      }],
+    ];
+    for (const [name, open] of opened) {
+      await open();
+      await page.waitForTimeout(800);
+      expect(await smallTapAreas(main), name).toEqual([]);
+      await tap(page, frame.locator('[data-entry="main"] .tn-navigator > .tn-page').last().getByRole('button', { name: 'back' }).first());
+      await page.waitForTimeout(500);
+    }
+    const list = await startEngine(page, 'installationOrderList', 'android');
+    await expect(list.frame.getByTestId('order-cell').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await smallTapAreas(await engineFrame(page, list.engine)), 'the order list').toEqual([]);
   });
 });

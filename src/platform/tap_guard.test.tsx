@@ -166,6 +166,9 @@ describe('a press acts on what was under the finger when it went down', () => {
     expect(below).not.toHaveBeenCalled();
     press('back below', 90);
     expect(below).toHaveBeenCalledOnce();
+    // An action that holds nothing leaves the place free: a tick tapped twice flips twice.
+    press('back below', 90);
+    expect(below).toHaveBeenCalledTimes(2);
     await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
     vi.useRealTimers();
   });

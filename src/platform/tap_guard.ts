@@ -37,10 +37,10 @@ interface Press {
  * The control whose tap area holds the point, for a press on nothing tappable: of the controls
  * drawn on top whose box, grown to the tap area, holds the point, the one drawn nearest to it.
  */
-function nearbyControl(document: Document, x: number, y: number): Element | null {
+function nearbyControl(document: Document, within: ParentNode, x: number, y: number): Element | null {
   let nearest: Element | null = null;
   let nearestDistance = Infinity;
-  for (const control of document.querySelectorAll(controlSelector)) {
+  for (const control of within.querySelectorAll(controlSelector)) {
     const box = control.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
     const middleX = box.left + box.width / 2;
@@ -49,7 +49,8 @@ function nearbyControl(document: Document, x: number, y: number): Element | null
     const reachY = Math.max(box.height, tapAreaPx) / 2 + spareRoomPx;
     if (Math.abs(x - middleX) > reachX || Math.abs(y - middleY) > reachY) continue;
     const distance = Math.hypot(Math.max(box.left - x, 0, x - box.right), Math.max(box.top - y, 0, y - box.bottom));
-    if (distance >= nearestDistance || (control as HTMLButtonElement).disabled || control.closest(closedSelector) !== null) continue;
+    if (distance >= nearestDistance || (control as HTMLButtonElement).disabled || control.getAttribute('aria-readonly') === 'true') continue;
+    if (control.closest(closedSelector) !== null) continue;
     // A control under a pop-up, or on a page that another covers, is not drawn on top.
     const onTop = document.elementFromPoint(middleX, middleY);
     if (onTop === null || !control.contains(onTop)) continue;
@@ -60,15 +61,22 @@ function nearbyControl(document: Document, x: number, y: number): Element | null
 }
 
 /**
- * The control that a press on `target` at the point acts on: the control drawn there, or, on
- * nothing tappable (no control, no field, no pointer cursor), the small control whose tap area
- * reaches the point.
+ * The control that a press on `target` at the point acts on: the small control whose tap area
+ * reaches the point, of those inside the control drawn there (a points line in an order cell), or
+ * anywhere when nothing tappable is drawn there (no control, no field, no pointer cursor); else the
+ * control drawn there.
  */
 export function controlAt(target: Element, x: number, y: number): Element | null {
+  const document = target.ownerDocument;
   const drawn = target.closest(controlSelector);
-  if (drawn !== null || target.closest(fieldSelector) !== null) return drawn;
-  if (target.ownerDocument.defaultView?.getComputedStyle(target).cursor === 'pointer') return null;
-  return nearbyControl(target.ownerDocument, x, y);
+  if (drawn !== null) return nearbyControl(document, drawn, x, y) ?? drawn;
+  if (target.closest(fieldSelector) !== null) return null;
+  const pointer = (element: Element | null) => element !== null && document.defaultView?.getComputedStyle(element).cursor === 'pointer';
+  if (!pointer(target)) return nearbyControl(document, document, x, y);
+  // Something tappable that names no role (a card): only the small controls inside it reach further.
+  let tappable = target;
+  while (pointer(tappable.parentElement)) tappable = tappable.parentElement!;
+  return nearbyControl(document, tappable, x, y);
 }
 
 function elementOf(target: EventTarget | null): Element | null {

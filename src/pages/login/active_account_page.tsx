@@ -200,7 +200,7 @@ export function ActiveAccountPage(props: ActiveAccountPageProps) {
               detailController={state.addressDetailController}
             />
             <div style={{ padding: '32px 26px 0' }}>
-              <VDGradientButton title={s.Activate} disabled={!enabled} onTap={() => void submit()} />
+              <VDGradientButton title={s.Activate} disabled={!enabled} onTap={submit} />
             </div>
             <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }} />
           </div>

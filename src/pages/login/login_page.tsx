@@ -375,7 +375,7 @@ export function LoginPage({ logonCallback, backAction }: LoginPageExtra) {
               {s.forgotPassword}
             </button>
           </div>
-          <VDGradientButton title={s.login} onTap={() => void login()} />
+          <VDGradientButton title={s.login} onTap={login} />
           <div style={{ height: 16 }} />
           <VDOutlineButton title={s.createAccount} onTap={startRegistration} />
           <div style={{ flex: '1 0 24px' }} />

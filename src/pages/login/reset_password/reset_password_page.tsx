@@ -82,7 +82,7 @@ export function ResetPasswordPage({ data }: { data: ResetPasswordData }) {
         <NewPasswordView filled={state.submitEnabled} newItem={state.newPwdItem} confirmItem={state.confirmPwdItem} />
         <div style={{ height: 80 }} />
         <div style={{ padding: '0 26px' }}>
-          <VDGradientButton title={s.ConfirmToReset} disabled={!enabled} onTap={() => void resetPassword()} />
+          <VDGradientButton title={s.ConfirmToReset} disabled={!enabled} onTap={resetPassword} />
         </div>
         <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }} />
       </div>

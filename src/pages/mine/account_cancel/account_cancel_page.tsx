@@ -145,7 +145,7 @@ export function AccountCancelPage() {
           </span>
         </div>
         <div style={{ marginTop: 16 }}>
-          <VDGradientButton title={s.AgreeAndCancelAccount} disabled={!ticked} onTap={() => void cancelAccount(navigator)} />
+          <VDGradientButton title={s.AgreeAndCancelAccount} disabled={!ticked} onTap={() => cancelAccount(navigator)} />
         </div>
       </div>
     </div>
