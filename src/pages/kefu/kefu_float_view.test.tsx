@@ -82,4 +82,20 @@ describe('customer-service float', () => {
     await act(() => vi.advanceTimersByTimeAsync(hideDelayMs));
     expect(again.iconLeft()).toBe('46px');
   });
+
+  it.each([
+    ['a mouse click, whose release the dragging float captures', 0, 1],
+    ['a drag', 40, 0],
+  ])('%s: opens the customer-service page %i times', async (_name, dragPx, opened) => {
+    const { manager } = await showFloat();
+    const open = vi.spyOn(manager, 'openKefuPage').mockImplementation(() => {});
+    const icon = screen.getByRole('button', { name: 'customer service' });
+    const float = screen.getByTestId('kefu-float');
+    fireEvent.pointerDown(icon.firstElementChild!, { clientX: 300, clientY: 500 });
+    fireEvent.pointerMove(float, { clientX: 300, clientY: 500 + dragPx });
+    fireEvent.pointerUp(float, { clientX: 300, clientY: 500 + dragPx });
+    // With the pointer captured, the browser clicks the float, not the icon it went down on.
+    fireEvent.click(float);
+    expect(open).toHaveBeenCalledTimes(opened);
+  });
 });
