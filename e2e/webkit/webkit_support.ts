@@ -57,6 +57,8 @@ export interface WebKitPage {
    * in when it is above or below the window, and whatever is drawn on top there takes the tap.
    */
   tap(engine: Engine, locator: string): Promise<void>;
+  /** Taps as `tap` does, then once more at the same point `gapMs` later, as a hurried thumb does. */
+  tapTwice(engine: Engine, locator: string, gapMs: number): Promise<void>;
 }
 
 /** Writes `bytes` to a file of its own, named `name`, for a file chooser to pick. */
@@ -69,6 +71,33 @@ export function fileToPick(name: string, bytes: Uint8Array): string {
 /** A fresh MiniBrowser for every test, in automation mode: its storage starts empty, as in a new web view. */
 export function webkitPerTest(): WebKitPage {
   const { driverUrl, baseUrl, browser } = inject('webkit');
+  /** Where the middle of the element that `locator` finds in the engine is drawn, in the top page, once it rests. */
+  const aimAt = async (engine: Engine, locator: string): Promise<[number, number]> => {
+    await page.session.execute('window.lastTapAims = []');
+    return page.session.waitFor<[number, number]>(
+      `(() => {
+        const node = ${engine.document}.evaluate(arguments[0], ${engine.document}, null, 9, null).singleNodeValue;
+        const frame = document.querySelector(arguments[1]);
+        const box = node?.getBoundingClientRect();
+        // Above or below the engine's window: a swipe of the list it lies in, which only moves what the user can scroll.
+        const view = node?.ownerDocument.defaultView;
+        const lift = box ? box.y + box.height / 2 - view.innerHeight / 2 : 0;
+        if (box && Math.abs(lift) > view.innerHeight / 2) {
+          let list = node.parentElement;
+          while (list && !(/auto|scroll/.test(view.getComputedStyle(list).overflowY) && list.scrollHeight > list.clientHeight)) list = list.parentElement;
+          list?.scrollBy(0, lift);
+          return null;
+        }
+        const place = frame.getBoundingClientRect();
+        const aim = box && box.width > 0 ? [place.x + frame.clientLeft + box.x + box.width / 2, place.y + frame.clientTop + box.y + box.height / 2] : null;
+        // At rest over three looks in a row: a loaded machine may draw a sliding page late.
+        const aims = [...(window.lastTapAims ?? []), aim?.join()].slice(-3);
+        window.lastTapAims = aims;
+        return aim !== null && aims.length === 3 && aims.every((seen) => seen === aims[0]) ? aim : null;
+      })()`,
+      [locator, engine.frame],
+    );
+  };
   const page: WebKitPage = {
     session: null as unknown as WebDriverSession,
     open: (path) => page.session.navigate(`${baseUrl}${path}`),
@@ -151,30 +180,13 @@ export function webkitPerTest(): WebKitPage {
       );
     },
     async tap(engine, locator) {
-      await page.session.execute('window.lastTapAims = []');
-      const [x, y] = await page.session.waitFor<[number, number]>(
-        `(() => {
-          const node = ${engine.document}.evaluate(arguments[0], ${engine.document}, null, 9, null).singleNodeValue;
-          const frame = document.querySelector(arguments[1]);
-          const box = node?.getBoundingClientRect();
-          // Above or below the engine's window: a swipe of the list it lies in, which only moves what the user can scroll.
-          const view = node?.ownerDocument.defaultView;
-          const lift = box ? box.y + box.height / 2 - view.innerHeight / 2 : 0;
-          if (box && Math.abs(lift) > view.innerHeight / 2) {
-            let list = node.parentElement;
-            while (list && !(/auto|scroll/.test(view.getComputedStyle(list).overflowY) && list.scrollHeight > list.clientHeight)) list = list.parentElement;
-            list?.scrollBy(0, lift);
-            return null;
-          }
-          const place = frame.getBoundingClientRect();
-          const aim = box && box.width > 0 ? [place.x + frame.clientLeft + box.x + box.width / 2, place.y + frame.clientTop + box.y + box.height / 2] : null;
-          // At rest over three looks in a row: a loaded machine may draw a sliding page late.
-          const aims = [...(window.lastTapAims ?? []), aim?.join()].slice(-3);
-          window.lastTapAims = aims;
-          return aim !== null && aims.length === 3 && aims.every((seen) => seen === aims[0]) ? aim : null;
-        })()`,
-        [locator, engine.frame],
-      );
+      const [x, y] = await aimAt(engine, locator);
+      await page.session.clickAt(x, y);
+    },
+    async tapTwice(engine, locator, gapMs) {
+      const [x, y] = await aimAt(engine, locator);
+      await page.session.clickAt(x, y);
+      await new Promise((resolve) => setTimeout(resolve, gapMs));
       await page.session.clickAt(x, y);
     },
     requestsTo: (engine, pathEnd) =>
