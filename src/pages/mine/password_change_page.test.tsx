@@ -62,13 +62,14 @@ describe('PasswordChangePage', () => {
     expect(screen.getByLabelText('New Password')).toHaveValue('Abc12345!');
   });
 
-  it('a success logs out, without the way home, before the result page opens', async () => {
+  it.each([1, 2])('a success logs out, without the way home, before the result page opens; %i clicks in one task act once', async (clicks) => {
     const { engine, calls } = start();
     await engine.advance();
     type('Old Password', 'Old12345!');
     type('New Password', 'Abc12345!');
     type('Confirm Password', 'Abc12345!');
-    fireEvent.click(done());
+    const button = done();
+    for (let i = 0; i < clicks; i++) fireEvent.click(button);
     await engine.advance();
     expect(calls).toEqual(['validWeekPwd', 'changePassword Abc12345! Old12345!', 'logout {"toHome":false} at /AccountSetting/PasswordChange']);
     expect(engine.router.location).toBe('/SubmitDone');
