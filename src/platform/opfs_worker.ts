@@ -64,6 +64,12 @@ function forget(prefix: string): void {
       openHandles.delete(path);
     }
   }
+  // A file handle is cached only through its cached folders, so below a folder not cached there is
+  // none; this spares a walk over every cached file when one file is moved or removed.
+  if (prefix !== '/' && !folders.has(prefix)) {
+    files.delete(prefix);
+    return;
+  }
   for (const path of files.keys()) if (isUnder(path, prefix)) files.delete(path);
   for (const path of folders.keys()) if (path !== '/' && isUnder(path, prefix)) folders.delete(path);
 }
