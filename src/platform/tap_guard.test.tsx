@@ -173,6 +173,37 @@ describe('a press acts on what was under the finger when it went down', () => {
     vi.useRealTimers();
   });
 
+  it('a press at the place of a running action acts once the finger has tapped elsewhere since', async () => {
+    vi.useFakeTimers();
+    const below = vi.fn();
+    const elsewhere = vi.fn();
+    render(
+      <>
+        <button type="button" onClick={() => void router.push('/next')}>
+          back
+        </button>
+        <button type="button" onClick={below}>
+          back below
+        </button>
+        <button type="button" onClick={elsewhere}>
+          elsewhere
+        </button>
+      </>,
+    );
+    const press = (name: string, y: number) => {
+      const control = screen.getByText(name);
+      fireEvent.pointerDown(control, { clientX: 27, clientY: y });
+      fireEvent.click(control);
+    };
+    press('back', 22);
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    press('elsewhere', 300);
+    press('back below', 30);
+    expect([elsewhere.mock.calls.length, below.mock.calls.length]).toEqual([1, 1]);
+    await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
+    vi.useRealTimers();
+  });
+
   it('a click on the control itself is that click, not a second one', () => {
     const onTap = vi.fn();
     render(<Form onTap={onTap} />);

@@ -93,8 +93,11 @@ function elementOf(target: EventTarget | null): Element | null {
  */
 export function installTapGuard(view: Window): () => void {
   let press: Press | null = null;
-  /** Where the presses whose actions still run went down. */
-  let running: { key: Element; x: number; y: number; at: number }[] = [];
+  /**
+   * Where the last press that acted went down. Only the last one counts: a finger that tapped
+   * elsewhere since then came back on purpose.
+   */
+  let last: { key: Element; x: number; y: number; at: number } | null = null;
 
   const onPointerDown = (event: PointerEvent) => {
     const target = elementOf(event.target);
@@ -118,12 +121,15 @@ export function installTapGuard(view: Window): () => void {
       return;
     }
     if (target.closest(fieldSelector) !== null) return;
-    if (pressed !== null) {
-      running = running.filter((each) => ActOnce.isHeld(each.key) && pressed.at - each.at < samePressMs);
-      if (running.some((each) => Math.hypot(each.x - pressed.x, each.y - pressed.y) <= samePlacePx)) {
-        stop(event);
-        return;
-      }
+    if (
+      pressed !== null &&
+      last !== null &&
+      ActOnce.isHeld(last.key) &&
+      pressed.at - last.at < samePressMs &&
+      Math.hypot(last.x - pressed.x, last.y - pressed.y) <= samePlacePx
+    ) {
+      stop(event);
+      return;
     }
     if (
       pressed !== null &&
@@ -144,7 +150,7 @@ export function installTapGuard(view: Window): () => void {
       stop(event);
       return;
     }
-    if (pressed !== null) running.push({ key, x: pressed.x, y: pressed.y, at: pressed.at });
+    last = pressed === null ? null : { key, x: pressed.x, y: pressed.y, at: pressed.at };
   };
 
   view.addEventListener('pointerdown', onPointerDown, true);
