@@ -142,66 +142,60 @@ describe('a press acts on what was under the finger when it went down', () => {
     expect(onTap).toHaveBeenCalledTimes(taps);
   });
 
-  it('a second press at the same place while the first one\'s action runs does nothing, whatever it lands on now', async () => {
-    vi.useFakeTimers();
-    const below = vi.fn();
-    render(
-      <>
-        <button type="button" onClick={() => void router.push('/next')}>
-          back
-        </button>
-        <button type="button" onClick={below}>
-          back below
-        </button>
-      </>,
-    );
-    const press = (name: string, y: number) => {
-      const control = screen.getByText(name);
-      fireEvent.pointerDown(control, { clientX: 27, clientY: y });
-      fireEvent.click(control);
-    };
-    press('back', 22);
-    await act(() => vi.advanceTimersByTimeAsync(60));
-    press('back below', 30);
-    expect(below).not.toHaveBeenCalled();
-    press('back below', 90);
-    expect(below).toHaveBeenCalledOnce();
-    // An action that holds nothing leaves the place free: a tick tapped twice flips twice.
-    press('back below', 90);
-    expect(below).toHaveBeenCalledTimes(2);
-    await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
-    vi.useRealTimers();
-  });
+  describe('a press at the place of a running action', () => {
+    /** "back" pushes a page; the other two are plain buttons, pressed at x 27 and the given height. */
+    function placesFixture() {
+      vi.useFakeTimers();
+      const below = vi.fn();
+      const elsewhere = vi.fn();
+      render(
+        <>
+          <button type="button" onClick={() => void router.push('/next')}>
+            back
+          </button>
+          <button type="button" onClick={below}>
+            back below
+          </button>
+          <button type="button" onClick={elsewhere}>
+            elsewhere
+          </button>
+        </>,
+      );
+      const press = (name: string, y: number) => {
+        const control = screen.getByText(name);
+        fireEvent.pointerDown(control, { clientX: 27, clientY: y });
+        fireEvent.click(control);
+      };
+      const end = async () => {
+        await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
+        vi.useRealTimers();
+      };
+      return { below, elsewhere, press, end };
+    }
 
-  it('a press at the place of a running action acts once the finger has tapped elsewhere since', async () => {
-    vi.useFakeTimers();
-    const below = vi.fn();
-    const elsewhere = vi.fn();
-    render(
-      <>
-        <button type="button" onClick={() => void router.push('/next')}>
-          back
-        </button>
-        <button type="button" onClick={below}>
-          back below
-        </button>
-        <button type="button" onClick={elsewhere}>
-          elsewhere
-        </button>
-      </>,
-    );
-    const press = (name: string, y: number) => {
-      const control = screen.getByText(name);
-      fireEvent.pointerDown(control, { clientX: 27, clientY: y });
-      fireEvent.click(control);
-    };
-    press('back', 22);
-    await act(() => vi.advanceTimersByTimeAsync(60));
-    press('elsewhere', 300);
-    press('back below', 30);
-    expect([elsewhere.mock.calls.length, below.mock.calls.length]).toEqual([1, 1]);
-    await act(() => vi.advanceTimersByTimeAsync(pageTransitionMs));
-    vi.useRealTimers();
+    it('does nothing as a second press of the same finger, whatever it lands on now', async () => {
+      const { below, press, end } = placesFixture();
+      press('back', 22);
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      press('back below', 30);
+      expect(below).not.toHaveBeenCalled();
+      press('back below', 90);
+      expect(below).toHaveBeenCalledOnce();
+      // An action that holds nothing leaves the place free: a tick tapped twice flips twice.
+      press('back below', 90);
+      expect(below).toHaveBeenCalledTimes(2);
+      await end();
+    });
+
+    it('acts once the finger has tapped elsewhere since', async () => {
+      const { below, elsewhere, press, end } = placesFixture();
+      press('back', 22);
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      press('elsewhere', 300);
+      press('back below', 30);
+      expect([elsewhere.mock.calls.length, below.mock.calls.length]).toEqual([1, 1]);
+      await end();
+    });
   });
 
   it('a click on the control itself is that click, not a second one', () => {
