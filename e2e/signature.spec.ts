@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { restingBox } from './simulator_support';
 
 interface SignatureResult {
   png: { width: number; height: number } | null;
@@ -14,7 +15,7 @@ test('a stroke along the phone\'s long side comes out upright: wider than high, 
   const confirm = page.getByRole('button', { name: 'Confirm' });
   await expect(confirm).toBeDisabled();
   // The pad is turned clockwise: writing left to right for the customer runs down the screen.
-  const box = (await pad.boundingBox())!;
+  const box = (await restingBox(page, pad))!;
   const x = box.x + box.width * 0.5;
   await page.mouse.move(x, box.y + box.height * 0.2);
   await page.mouse.down();

@@ -62,6 +62,27 @@ async function swipeIntoWindow(page: Page, target: Locator): Promise<void> {
   }
 }
 
+/** Where the target is drawn once it has come to rest, as a finger waits for a sliding page or sheet. */
+export async function restingBox(page: Page, target: Locator): Promise<Awaited<ReturnType<Locator['boundingBox']>>> {
+  let box = await target.boundingBox();
+  for (let tries = 0; tries < 50; tries++) {
+    await page.waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (next !== null && box !== null && next.x === box.x && next.y === box.y) return next;
+    box = next;
+  }
+  return box;
+}
+
+/** Whether what is drawn on top at the target's middle is the target itself. */
+function drawnOnTop(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = element.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
 /**
  * Taps the middle of what `target` draws, once it rests, as a finger does: whatever is drawn on
  * top there takes the tap. A target outside the window fails instead of being scrolled into view,
@@ -70,14 +91,9 @@ async function swipeIntoWindow(page: Page, target: Locator): Promise<void> {
 export async function tap(page: Page, target: Locator): Promise<{ x: number; y: number }> {
   await target.waitFor({ state: 'visible' });
   await swipeIntoWindow(page, target);
-  // A finger waits for a moving target (a sliding page, a sheet) to come to rest.
-  let box = await target.boundingBox();
-  for (let tries = 0; tries < 50; tries++) {
-    await page.waitForTimeout(50);
-    const next = await target.boundingBox();
-    if (next !== null && box !== null && next.x === box.x && next.y === box.y) break;
-    box = next;
-  }
+  const box = await restingBox(page, target);
+  // ...and for what still covers it (a sheet fading out) to go, as far as it goes at all.
+  for (let tries = 0; tries < 20 && !(await drawnOnTop(target)); tries++) await page.waitForTimeout(50);
   const view = page.viewportSize();
   if (box === null || view === null) throw new Error('the target is not drawn');
   const x = box.x + box.width / 2;
