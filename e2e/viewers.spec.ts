@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { restingBox } from './simulator_support';
 
 async function openViewers(page: Page) {
   await page.goto('/dev/host/viewers.html');
@@ -23,6 +24,8 @@ async function waitForPageSettled(page: Page, pageIndex: number) {
   await expect
     .poll(async () => Math.abs((await target.boundingBox())!.x - (await gallery.boundingBox())!.x))
     .toBeLessThan(1);
+  // Its photo too: one still zooming to its first scale takes a swipe as a pan.
+  await restingBox(page, target.locator('img'));
 }
 
 test('the gallery opens at its photo, swipes to the last one and closes on a tap', async ({ page }) => {
